@@ -1,0 +1,35 @@
+import express, { type Express } from 'express';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface StandInOptions {
+  /** The app's web build; served at "/" so that H5 pages share its origin. */
+  distDir: string;
+}
+
+const h5Dir = path.join(__dirname, 'h5');
+
+/** The local stand-in of the backend, the H5 applications, the CDN and the log service. */
+export function createStandIn({ distDir }: StandInOptions): Express {
+  const app = express();
+  app.disable('x-powered-by');
+
+  app.get('/health', (_req, res) => {
+    res.json({ status: 'ok', web: fs.existsSync(path.join(distDir, 'index.html')) });
+  });
+
+  // H5 single-page applications: every path below their base serves their shell.
+  app.use('/protocol-h5', express.static(path.join(h5Dir, 'protocol')));
+  app.use('/orbel-h5', express.static(path.join(h5Dir, 'orbel')));
+  app.get(/^\/orbel-h5(\/.*)?$/, (_req, res) => res.sendFile(path.join(h5Dir, 'orbel', 'index.html')));
+
+  // The app's web build, with the shell for every route address ("/login", "/zorin", …).
+  app.use(express.static(distDir, { index: 'index.html' }));
+  app.get(/.*/, (req, res, next) => {
+    const index = path.join(distDir, 'index.html');
+    if (!req.accepts('html') || !fs.existsSync(index)) return next();
+    res.sendFile(index);
+  });
+
+  return app;
+}

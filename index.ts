@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { main } from './src/main';
+import { Root } from './src/pages/app/Root';
+
+main();
+registerRootComponent(Root);

@@ -1,0 +1,78 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. Metro inlines `process.env.EXPO_PUBLIC_*` only when the
+ * name is written out literally, so every setting is read here by its full name.
+ *
+ * An empty address means "the local stand-in": on web that is the origin the
+ * app is served from (the stand-in serves the web build itself), on an Android
+ * emulator it is the host machine's loopback as the emulator sees it.
+ */
+export const STAND_IN_PORT = 8765;
+
+function standInOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return `http://10.0.2.2:${STAND_IN_PORT}`;
+}
+
+function address(value: string | undefined): string {
+  const trimmed = (value ?? '').trim().replace(/\/+$/, '');
+  return trimmed === '' ? standInOrigin() : trimmed;
+}
+
+export const LOG_TRACK_PATH = '/logstores/velmar-internet-web/track?APIVersion=0.6.0';
+
+/**
+ * Unset: the stand-in's log sink. Set to an empty text: no override, the
+ * upload address is built from the log project and the regional endpoint.
+ * A path starting with "/" is taken relative to the stand-in.
+ */
+function logUploadUrl(value: string | undefined): string | null {
+  if (value === undefined) return standInOrigin() + LOG_TRACK_PATH;
+  const trimmed = value.trim();
+  if (trimmed === '') return null;
+  return trimmed.startsWith('/') ? standInOrigin() + trimmed : trimmed;
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  cdnBaseUrl: string;
+  /** Regional endpoint host of the log service, e.g. "cn-shenzhen.log.aliyuncs.com". */
+  logEndpoint: string;
+  /** A full upload address; replaces the one built from project and endpoint. */
+  logUploadUrl: string | null;
+  umengAndroidKey: string;
+  umengIosKey: string;
+  helpCenterUrl: string;
+  /** Further origins whose pages may use the web bridge, besides the H5 base address's. */
+  bridgeExtraOrigins: string[];
+}
+
+let cached: Settings | null = null;
+
+export function settings(): Settings {
+  if (cached) return cached;
+  cached = {
+    apiBaseUrl: address(process.env.EXPO_PUBLIC_API_BASE_URL),
+    webBaseUrl: address(process.env.EXPO_PUBLIC_WEB_BASE_URL),
+    cdnBaseUrl: address(process.env.EXPO_PUBLIC_CDN_BASE_URL),
+    logEndpoint: (process.env.EXPO_PUBLIC_LOG_ENDPOINT ?? '').trim() || 'cn-shenzhen.log.aliyuncs.com',
+    logUploadUrl: logUploadUrl(process.env.EXPO_PUBLIC_LOG_UPLOAD_URL),
+    umengAndroidKey: (process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY ?? '').trim(),
+    umengIosKey: (process.env.EXPO_PUBLIC_UMENG_IOS_KEY ?? '').trim(),
+    helpCenterUrl: (process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? '').trim(),
+    bridgeExtraOrigins: (process.env.EXPO_PUBLIC_BRIDGE_EXTRA_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
+  };
+  return cached;
+}
+
+/** Tests replace single settings; the next `settings()` call sees them. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  cached = { ...settings(), ...patch };
+}

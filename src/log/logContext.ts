@@ -1,0 +1,34 @@
+import { deviceInfo } from '../utils/device';
+import { deviceStore } from '../store/deviceStore';
+import { userStore } from '../store/userStore';
+import { router } from '../router/router';
+
+/** Context fields of a record, read at the moment the record is made. */
+export interface LogContext {
+  phone: string;
+  appVersion: string | null;
+  deviceId: string;
+  deviceName: string | null;
+  osVersion: string | null;
+  page: string;
+}
+
+function safe<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    // A record made before the store root exists (or during start-up) still gets written.
+    return fallback;
+  }
+}
+
+export function currentLogContext(): LogContext {
+  return {
+    phone: safe(() => String(userStore.phone()), 'null'),
+    appVersion: deviceInfo.appVersion,
+    deviceId: safe(() => String(deviceStore.deviceId.value), 'null'),
+    deviceName: deviceInfo.deviceName,
+    osVersion: deviceInfo.osVersion,
+    page: safe(() => router.current, ''),
+  };
+}

@@ -1,0 +1,120 @@
+import { format } from 'date-fns';
+
+import { currentLogContext } from './logContext';
+import type { LogLevelName, LogModel } from './logModel';
+
+const WINDOW_FULL = 200;
+const WINDOW_DROP = 100;
+const CHUNK = 1024;
+
+/** A queue of wake-up events with one consumer; events wait until taken. */
+export class TriggerQueue {
+  private pending = 0;
+  private waiter: (() => void) | null = null;
+
+  put(): void {
+    if (this.waiter) {
+      const wake = this.waiter;
+      this.waiter = null;
+      wake();
+    } else {
+      this.pending++;
+    }
+  }
+
+  take(): Promise<void> {
+    if (this.pending > 0) {
+      this.pending--;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.waiter = resolve;
+    });
+  }
+
+  get size(): number {
+    return this.pending;
+  }
+}
+
+export type Uploader = (service: LogService) => Promise<void>;
+
+export class LogService {
+  recentLogs: LogModel[] = [];
+  uploadQueue: LogModel[] = [];
+  readonly uploadTrigger = new TriggerQueue();
+  private started = false;
+  /** Sends queued records; installed by the upload module. */
+  uploader: Uploader | null = null;
+
+  log(level: LogLevelName, tag: string, content: string): void {
+    if (content.length > CHUNK) {
+      for (let i = 0; i < content.length; i += CHUNK) {
+        this.log(level, tag, content.slice(i, i + CHUNK));
+      }
+      return;
+    }
+    if (level === 'WARN' || level === 'ERROR') {
+      console.log(`[LogLevel.${level}] ${tag}: ${content}`);
+    }
+    if (level === 'DEBUG') return;
+    this._add(this.makeRecord(level, tag, content));
+  }
+
+  private makeRecord(level: Exclude<LogLevelName, 'DEBUG'>, tag: string, content: string): LogModel {
+    const ctx = currentLogContext();
+    return {
+      level,
+      tag,
+      content,
+      createTime: format(new Date(), 'HH:mm:ss.SSS'),
+      phone: ctx.phone,
+      appVersion: ctx.appVersion,
+      deviceId: ctx.deviceId,
+      deviceName: ctx.deviceName,
+      os: 'android',
+      osVersion: ctx.osVersion,
+      page: ctx.page,
+    };
+  }
+
+  _add(record: LogModel): void {
+    const before = this.recentLogs.length;
+    this.recentLogs.push(record);
+    if (before >= WINDOW_FULL) this.recentLogs.splice(0, WINDOW_DROP);
+    if (record.level === 'ERROR' || record.level === 'WARN') {
+      for (const r of this.recentLogs) this.uploadQueue.push({ ...r });
+      this.uploadTrigger.put();
+    }
+  }
+
+  /** The upload loop; runs until the process ends. Only the first call starts it. */
+  async startUploadTask(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    for (;;) {
+      await this.uploadTrigger.take();
+      try {
+        await this.uploader?.(this);
+      } catch {
+        // Upload failures keep the queue; the next trigger retries.
+      }
+    }
+  }
+
+  get uploadTaskStarted(): boolean {
+    return this.started;
+  }
+}
+
+let instance: LogService | null = null;
+
+export function getLogService(): LogService {
+  return (instance ??= new LogService());
+}
+
+/** Tests start each case with an empty service. */
+export function resetLogServiceForTests(): LogService {
+  instance = new LogService();
+  return instance;
+}

@@ -1,0 +1,115 @@
+import { useMemo, type ReactNode } from 'react';
+import { Keyboard, Platform, View } from 'react-native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { Pages } from '../../router/initialPage';
+import { pages } from '../../router/pages';
+import { router } from '../../router/router';
+import type { NavParams, RouteName } from '../../router/routes';
+import { colors } from '../../utils/theme';
+import { testModeBanner } from './testModeBanner';
+
+export const APP_TITLE = 'Velmar云';
+
+const Stack = createNativeStackNavigator<NavParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.white,
+    border: colors.divider,
+  },
+};
+
+/**
+ * Browser addresses follow the routes, but the first route is always the one
+ * the start-up rule picks: a reload or a typed address cannot skip consent or
+ * sign-in. The router's private route id stays out of the address.
+ */
+function browserLinking(initial: RouteName): LinkingOptions<NavParams> {
+  let first = true;
+  return {
+    prefixes: [],
+    config: { screens: Object.fromEntries(pages.map((p) => [p.name, p.webPath])) as never },
+    getStateFromPath(path, options) {
+      if (first) {
+        first = false;
+        return { routes: [{ name: initial }] };
+      }
+      return getStateFromPath(path, options);
+    },
+    getPathFromState(state, options) {
+      return getPathFromState(state, options).replace(/([?&])__rid=[^&]*&?/, '$1').replace(/[?&]$/, '');
+    },
+  };
+}
+
+/** A tap that no control claims takes the focus away, which closes the keyboard. */
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={{ flex: 1 }}
+      onStartShouldSetResponder={() => Keyboard.isVisible() || Platform.OS === 'web'}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function MyApp({ overlay }: { overlay?: ReactNode }) {
+  const initial = useMemo(() => Pages.initialPage, []);
+  const linking = useMemo(() => (Platform.OS === 'web' ? browserLinking(initial) : undefined), [initial]);
+
+  return (
+    <SafeAreaProvider>
+      <DismissKeyboard>
+        {testModeBanner(
+          <View style={{ flex: 1 }}>
+            <NavigationContainer
+              ref={router.navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => router.routingCallback()}
+              onStateChange={() => router.onNavigationStateChange()}
+            >
+              <Stack.Navigator
+                initialRouteName={initial}
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'slide_from_right',
+                  contentStyle: { backgroundColor: colors.background },
+                }}
+                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+              >
+                {pages.map((p) => (
+                  <Stack.Screen
+                    key={p.name}
+                    name={p.name}
+                    component={p.component as never}
+                    options={p.animation ? { animation: p.animation } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            {overlay}
+          </View>,
+        )}
+      </DismissKeyboard>
+    </SafeAreaProvider>
+  );
+}

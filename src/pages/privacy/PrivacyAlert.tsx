@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { exitApp } from '../../platform/exitApp';
+import { Pages } from '../../router/initialPage';
+import { router } from '../../router/router';
+import { deviceStore } from '../../store/deviceStore';
+import { makeStyles } from '../../utils/adapt';
+import { generateDeviceId } from '../../utils/device';
+import { updateSystemUI } from '../../utils/systemUI';
+import { colors } from '../../utils/theme';
+import { initThirdParty } from '../../utils/thirdParty';
+import { ConsentIllustration } from './ConsentIllustration';
+
+export const consentTexts = {
+  title: '欢迎使用Velmar云',
+  intro:
+    '        欢迎您使用“Velmar云”，我们非重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在您使用我们的产品之前，请务必审慎阅读',
+  link: '《Velmar云隐私政策》',
+  terms: '内的所有条款，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。',
+  closing: '如果您同意本政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。',
+  cancel: '取消',
+  agree: '同意',
+} as const;
+
+let agreement: Promise<void> | null = null;
+
+/**
+ * Stores the consent marker, starts what needs consent and leaves the card.
+ * Taps while an agreement is under way join it instead of starting another.
+ */
+export function agree(): Promise<void> {
+  return (agreement ??= (async () => {
+    if (deviceStore.deviceId.value === null) deviceStore.deviceId.value = generateDeviceId();
+    await initThirdParty();
+    await router.pushAndCloseAll(Pages.initialPage);
+  })().finally(() => {
+    agreement = null;
+  }));
+}
+
+export function PrivacyAlert() {
+  const s = useStyles();
+  const [busy, setBusy] = useState(false);
+  useEffect(updateSystemUI, []);
+
+  const onAgree = () => {
+    setBusy(true);
+    void agree();
+  };
+
+  return (
+    <View style={s.page} testID="privacy-alert">
+      <View style={s.cardWrap}>
+        <View style={s.card}>
+          <Text style={s.title}>{consentTexts.title}</Text>
+          <Text style={s.body}>
+            {consentTexts.intro}
+            <Text style={s.link} onPress={() => void router.push('/privacyProtocol')} accessibilityRole="link">
+              {consentTexts.link}
+            </Text>
+            {consentTexts.terms}
+            {'\n'}
+            {consentTexts.closing}
+          </Text>
+          <View style={s.buttons}>
+            <Pressable accessibilityRole="button" style={[s.button, s.cancel]} onPress={exitApp}>
+              <Text style={s.cancelText}>{consentTexts.cancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              style={[s.button, s.agree]}
+              onPress={onAgree}
+            >
+              <Text style={s.agreeText}>{consentTexts.agree}</Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={s.illustration} pointerEvents="none">
+          <ConsentIllustration size={s.illustration.width} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  page: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  cardWrap: { width: u(300), paddingTop: u(55) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: u(12),
+    paddingTop: u(65),
+    paddingHorizontal: u(20),
+    paddingBottom: u(20),
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: u(12),
+    shadowOffset: { width: 0, height: u(4) },
+    elevation: 4,
+  },
+  illustration: {
+    position: 'absolute' as const,
+    top: 0,
+    left: u(95),
+    width: u(110),
+    height: u(110),
+  },
+  title: {
+    fontSize: u(16),
+    fontWeight: 'bold' as const,
+    color: colors.text,
+    textAlign: 'center' as const,
+    marginBottom: u(12),
+  },
+  body: { fontSize: u(14), color: colors.textSecondary, lineHeight: u(14) * 1.5 },
+  link: { fontWeight: 'bold' as const, color: colors.primary },
+  buttons: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-evenly' as const,
+    marginTop: u(20),
+  },
+  button: {
+    minWidth: u(90),
+    height: u(36),
+    borderRadius: u(18),
+    paddingHorizontal: u(16),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  cancel: { borderWidth: 1, borderColor: '#CCCCCC' },
+  cancelText: { fontSize: u(14), color: '#555555' },
+  agree: { backgroundColor: colors.primary },
+  agreeText: { fontSize: u(14), color: colors.white },
+}));

@@ -1,0 +1,5 @@
+import { RouteNamePage } from '../RouteNamePage';
+
+export function ZorinPage() {
+  return <RouteNamePage name="/zorin" />;
+}

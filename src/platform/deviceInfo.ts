@@ -1,0 +1,37 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+export interface PlatformDeviceInfo {
+  brand: string;
+  model: string;
+  release: string | null;
+  /** Everything that was read, for the device log record. */
+  record: Record<string, unknown>;
+}
+
+export function readVersionName(): string | null {
+  return Application.nativeApplicationVersion;
+}
+
+/** Throws when the system does not give the device's brand and model. */
+export async function readDeviceInfo(): Promise<PlatformDeviceInfo> {
+  const brand = Device.brand;
+  const model = Device.modelName;
+  if (!brand || !model) throw new Error('brand or model unavailable');
+  return {
+    brand,
+    model,
+    release: Device.osVersion,
+    record: {
+      brand,
+      manufacturer: Device.manufacturer,
+      model,
+      designName: Device.designName,
+      productName: Device.productName,
+      osVersion: Device.osVersion,
+      platformApiLevel: Device.platformApiLevel,
+      osBuildId: Device.osBuildId,
+      isDevice: Device.isDevice,
+    },
+  };
+}

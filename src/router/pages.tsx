@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { IndexPage } from '../pages/index/IndexPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { PrivacyAlert } from '../pages/privacy/PrivacyAlert';
+import { webAddress, webRoutePaths } from '../pages/webview/webAddress';
+import { WebPage } from '../pages/webview/WebPage';
+import { ZorinPage } from '../pages/zorin/ZorinPage';
+import { userStore } from '../store/userStore';
+import { WEB_ROUTE, type NavParams, type RouteName } from './routes';
+
+type ScreenProps<K extends keyof NavParams> = NativeStackScreenProps<NavParams, K>;
+
+export interface PageEntry {
+  name: keyof NavParams;
+  component: ComponentType<object>;
+  /** URL path of the route in the browser build. */
+  webPath: string;
+  animation?: 'fade' | 'slide_from_right';
+}
+
+function entry<K extends keyof NavParams>(
+  name: K,
+  component: ComponentType<ScreenProps<K>>,
+  webPath: string,
+  animation?: PageEntry['animation'],
+): PageEntry {
+  return { name, component: component as ComponentType<object>, webPath, animation };
+}
+
+function fixedWeb(name: keyof typeof webRoutePaths & RouteName): PageEntry {
+  function FixedWebRoute() {
+    return <WebPage address={() => webAddress.path(webRoutePaths[name])} />;
+  }
+  return entry(name, FixedWebRoute, name.slice(1));
+}
+
+/** The route table, in route order; `pushWeb` routes are the last entry. */
+export const pages: PageEntry[] = [
+  entry('/', IndexPage, '', 'fade'),
+  entry('/login', LoginPage, 'login'),
+  entry('/privacyAlert', PrivacyAlert, 'privacyAlert'),
+  entry('/privacyProtocol', () => <WebPage address={() => webAddress.privacyProtocol()} />, 'privacyProtocol'),
+  entry('/authProtocol', () => <WebPage address={() => webAddress.authProtocol()} />, 'authProtocol'),
+  entry('/zorin', ZorinPage, 'zorin'),
+  fixedWeb('/zorinReportList'),
+  fixedWeb('/zorinInvitation'),
+  fixedWeb('/miravo'),
+  fixedWeb('/talvoSuite'),
+  fixedWeb('/accountDetail'),
+  entry(
+    '/withdrawableBalance',
+    ({ route }) => (
+      <WebPage address={() => webAddress.withdrawBalance(route.params, userStore.currentTenantIsPersonal())} />
+    ),
+    'withdrawableBalance',
+  ),
+  entry(
+    '/profitRebate',
+    ({ route }) => <WebPage address={() => webAddress.profitRebate(route.params)} />,
+    'profitRebate',
+  ),
+  fixedWeb('/userInfo'),
+  fixedWeb('/upgradeCompany'),
+  entry(WEB_ROUTE, ({ route }) => <WebPage address={() => route.params.url} />, 'WebPage'),
+];

@@ -1,0 +1,131 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { eventLog } from '../utils/eventLog';
+import { Rx } from '../utils/rx';
+import {
+  IndexSubPage,
+  indexSubPagePath,
+  WEB_ROUTE,
+  type NavParams,
+  type PushArgs,
+  type RouteName,
+} from './routes';
+
+/** The overlay host's side of `pop`: the dialog stack sits above the page routes. */
+export interface DialogLayer {
+  /** Closes the top dialog with `result`; false when no dialog is open. */
+  popTop(result: unknown): boolean;
+}
+
+type Resolver = (value: unknown) => void;
+
+let nextRid = 1;
+
+export class Router {
+  /** The page last reported to analytics as started. */
+  lastPage = '';
+  readonly navigationRef = createNavigationContainerRef<NavParams>();
+  private readonly indexTab = new Rx<IndexSubPage>(IndexSubPage.home, 'indexSubPage');
+  private readonly pending = new Map<string, Resolver>();
+  private readonly results = new Map<string, unknown>();
+  private dialogs: DialogLayer | null = null;
+
+  get indexSubPage(): IndexSubPage {
+    return this.indexTab.value;
+  }
+
+  setDialogLayer(layer: DialogLayer | null): void {
+    this.dialogs = layer;
+  }
+
+  /** The topmost page route's name; dialogs are not page routes. */
+  get currentRouteName(): string | null {
+    if (!this.navigationRef.isReady()) return null;
+    return this.navigationRef.getCurrentRoute()?.name ?? null;
+  }
+
+  /** The page name analytics and log records use. */
+  get current(): string {
+    const name = this.currentRouteName ?? '';
+    return name === '/' ? indexSubPagePath(this.indexTab.peek()) : name;
+  }
+
+  push<K extends RouteName>(name: K, ...args: PushArgs<K>): Promise<unknown> {
+    if (!this.navigationRef.isReady() || this.currentRouteName === name) return Promise.resolve(null);
+    return this.open((rid) =>
+      StackActions.push(name, { ...(args[0] ?? {}), __rid: rid } as never),
+    );
+  }
+
+  pushWeb(url: string, { preventDuplicates = true }: { preventDuplicates?: boolean } = {}): Promise<unknown> {
+    if (!this.navigationRef.isReady()) return Promise.resolve(null);
+    if (preventDuplicates && this.currentRouteName === WEB_ROUTE) return Promise.resolve(null);
+    return this.open((rid) => StackActions.push(WEB_ROUTE, { url, __rid: rid }));
+  }
+
+  pushAndCloseAll<K extends RouteName>(name: K, ...args: PushArgs<K>): Promise<unknown> {
+    if (!this.navigationRef.isReady()) return Promise.resolve(null);
+    return this.open((rid) =>
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name, params: { ...(args[0] ?? {}), __rid: rid } }],
+      }),
+    );
+  }
+
+  /** Closes the top dialog, else the top route with `result`; nothing at the root. */
+  pop(result: unknown = null): void {
+    if (this.dialogs?.popTop(result)) return;
+    const nav = this.navigationRef;
+    if (!nav.isReady() || !nav.canGoBack()) return;
+    const rid = (nav.getCurrentRoute()?.params as { __rid?: string } | undefined)?.__rid;
+    if (rid) this.results.set(rid, result);
+    nav.goBack();
+  }
+
+  switchIndexSubPage(page: IndexSubPage): void {
+    if (this.currentRouteName === '/') {
+      if (page === this.indexTab.peek()) return;
+      this.indexTab.value = page;
+      this.routingCallback();
+      return;
+    }
+    this.indexTab.value = page;
+    void this.pushAndCloseAll('/');
+  }
+
+  /** Reports the page change to analytics; called on every route and dialog change. */
+  routingCallback(): void {
+    if (this.lastPage !== '') eventLog.onPageEnd(this.lastPage);
+    const page = this.current;
+    eventLog.onPageStart(page);
+    this.lastPage = page;
+  }
+
+  /** The navigator's state changed: settle the results of routes that are gone, then report. */
+  onNavigationStateChange(): void {
+    const live = new Set<string>();
+    for (const route of this.navigationRef.getRootState()?.routes ?? []) {
+      const rid = (route.params as { __rid?: string } | undefined)?.__rid;
+      if (rid) live.add(rid);
+    }
+    for (const [rid, resolve] of this.pending) {
+      if (live.has(rid)) continue;
+      this.pending.delete(rid);
+      const result = this.results.get(rid) ?? null;
+      this.results.delete(rid);
+      resolve(result);
+    }
+    this.routingCallback();
+  }
+
+  private open(action: (rid: string) => Parameters<typeof this.navigationRef.dispatch>[0]): Promise<unknown> {
+    const rid = `r${nextRid++}`;
+    return new Promise((resolve) => {
+      this.pending.set(rid, resolve);
+      this.navigationRef.dispatch(action(rid));
+    });
+  }
+}
+
+export const router = new Router();
