@@ -21,7 +21,9 @@ export function createStandIn({ distDir }: StandInOptions): Express {
   // H5 single-page applications: every path below their base serves their shell.
   app.use('/protocol-h5', express.static(path.join(h5Dir, 'protocol')));
   app.use('/orbel-h5', express.static(path.join(h5Dir, 'orbel')));
-  app.get(/^\/orbel-h5(\/.*)?$/, (_req, res) => res.sendFile(path.join(h5Dir, 'orbel', 'index.html')));
+  app.get(/^\/orbel-h5(\/.*)?$/, (_req, res) =>
+    res.sendFile(path.join(h5Dir, 'orbel', 'index.html')),
+  );
 
   // The app's web build, with the shell for every route address ("/login", "/zorin", …).
   app.use(express.static(distDir, { index: 'index.html' }));

@@ -59,7 +59,8 @@ export function settings(): Settings {
     apiBaseUrl: address(process.env.EXPO_PUBLIC_API_BASE_URL),
     webBaseUrl: address(process.env.EXPO_PUBLIC_WEB_BASE_URL),
     cdnBaseUrl: address(process.env.EXPO_PUBLIC_CDN_BASE_URL),
-    logEndpoint: (process.env.EXPO_PUBLIC_LOG_ENDPOINT ?? '').trim() || 'cn-shenzhen.log.aliyuncs.com',
+    logEndpoint:
+      (process.env.EXPO_PUBLIC_LOG_ENDPOINT ?? '').trim() || 'cn-shenzhen.log.aliyuncs.com',
     logUploadUrl: logUploadUrl(process.env.EXPO_PUBLIC_LOG_UPLOAD_URL),
     umengAndroidKey: (process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY ?? '').trim(),
     umengIosKey: (process.env.EXPO_PUBLIC_UMENG_IOS_KEY ?? '').trim(),

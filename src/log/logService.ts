@@ -61,7 +61,11 @@ export class LogService {
     this._add(this.makeRecord(level, tag, content));
   }
 
-  private makeRecord(level: Exclude<LogLevelName, 'DEBUG'>, tag: string, content: string): LogModel {
+  private makeRecord(
+    level: Exclude<LogLevelName, 'DEBUG'>,
+    tag: string,
+    content: string,
+  ): LogModel {
     const ctx = currentLogContext();
     return {
       level,

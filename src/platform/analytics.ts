@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 
 /** The analytics service's five operations, as the app calls them. */
 export type AnalyticsCall =
-  | { op: 'initCommon'; args: [androidKey: string, iosKey: string, channel: string, pushSecret: null] }
+  | {
+      op: 'initCommon';
+      args: [androidKey: string, iosKey: string, channel: string, pushSecret: null];
+    }
   | { op: 'setPageCollectionModeManual'; args: [] }
   | { op: 'onPageStart'; args: [page: string] }
   | { op: 'onPageEnd'; args: [page: string] }

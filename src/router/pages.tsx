@@ -41,8 +41,16 @@ export const pages: PageEntry[] = [
   entry('/', IndexPage, '', 'fade'),
   entry('/login', LoginPage, 'login'),
   entry('/privacyAlert', PrivacyAlert, 'privacyAlert'),
-  entry('/privacyProtocol', () => <WebPage address={() => webAddress.privacyProtocol()} />, 'privacyProtocol'),
-  entry('/authProtocol', () => <WebPage address={() => webAddress.authProtocol()} />, 'authProtocol'),
+  entry(
+    '/privacyProtocol',
+    () => <WebPage address={() => webAddress.privacyProtocol()} />,
+    'privacyProtocol',
+  ),
+  entry(
+    '/authProtocol',
+    () => <WebPage address={() => webAddress.authProtocol()} />,
+    'authProtocol',
+  ),
   entry('/zorin', ZorinPage, 'zorin'),
   fixedWeb('/zorinReportList'),
   fixedWeb('/zorinInvitation'),
@@ -52,7 +60,11 @@ export const pages: PageEntry[] = [
   entry(
     '/withdrawableBalance',
     ({ route }) => (
-      <WebPage address={() => webAddress.withdrawBalance(route.params, userStore.currentTenantIsPersonal())} />
+      <WebPage
+        address={() =>
+          webAddress.withdrawBalance(route.params, userStore.currentTenantIsPersonal())
+        }
+      />
     ),
     'withdrawableBalance',
   ),

@@ -1,5 +1,10 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
+import { releaseControllersOutside } from '../utils/controller';
 import { eventLog } from '../utils/eventLog';
 import { Rx } from '../utils/rx';
 import {
@@ -51,13 +56,15 @@ export class Router {
   }
 
   push<K extends RouteName>(name: K, ...args: PushArgs<K>): Promise<unknown> {
-    if (!this.navigationRef.isReady() || this.currentRouteName === name) return Promise.resolve(null);
-    return this.open((rid) =>
-      StackActions.push(name, { ...(args[0] ?? {}), __rid: rid } as never),
-    );
+    if (!this.navigationRef.isReady() || this.currentRouteName === name)
+      return Promise.resolve(null);
+    return this.open((rid) => StackActions.push(name, { ...(args[0] ?? {}), __rid: rid } as never));
   }
 
-  pushWeb(url: string, { preventDuplicates = true }: { preventDuplicates?: boolean } = {}): Promise<unknown> {
+  pushWeb(
+    url: string,
+    { preventDuplicates = true }: { preventDuplicates?: boolean } = {},
+  ): Promise<unknown> {
     if (!this.navigationRef.isReady()) return Promise.resolve(null);
     if (preventDuplicates && this.currentRouteName === WEB_ROUTE) return Promise.resolve(null);
     return this.open((rid) => StackActions.push(WEB_ROUTE, { url, __rid: rid }));
@@ -105,10 +112,13 @@ export class Router {
   /** The navigator's state changed: settle the results of routes that are gone, then report. */
   onNavigationStateChange(): void {
     const live = new Set<string>();
+    const routeKeys = new Set<string>();
     for (const route of this.navigationRef.getRootState()?.routes ?? []) {
+      routeKeys.add(route.key);
       const rid = (route.params as { __rid?: string } | undefined)?.__rid;
       if (rid) live.add(rid);
     }
+    releaseControllersOutside(routeKeys);
     for (const [rid, resolve] of this.pending) {
       if (live.has(rid)) continue;
       this.pending.delete(rid);
@@ -119,7 +129,9 @@ export class Router {
     this.routingCallback();
   }
 
-  private open(action: (rid: string) => Parameters<typeof this.navigationRef.dispatch>[0]): Promise<unknown> {
+  private open(
+    action: (rid: string) => Parameters<typeof this.navigationRef.dispatch>[0],
+  ): Promise<unknown> {
     const rid = `r${nextRid++}`;
     return new Promise((resolve) => {
       this.pending.set(rid, resolve);

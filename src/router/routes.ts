@@ -56,4 +56,6 @@ export type NavParams = {
 } & { [WEB_ROUTE]: { url: string; __rid?: string } };
 
 /** Routes taking arguments must be given them; the others take none. */
-export type PushArgs<K extends RouteName> = RouteArgs[K] extends undefined ? [] : [args: RouteArgs[K]];
+export type PushArgs<K extends RouteName> = RouteArgs[K] extends undefined
+  ? []
+  : [args: RouteArgs[K]];

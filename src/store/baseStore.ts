@@ -136,7 +136,11 @@ export class StoreModel<T> {
 
   set value(v: T | null) {
     this.rx.value = v;
-    write(this.store.kv, this.key, v === null || v === undefined ? null : JSON.stringify(toJsonValue(v)));
+    write(
+      this.store.kv,
+      this.key,
+      v === null || v === undefined ? null : JSON.stringify(toJsonValue(v)),
+    );
   }
 
   /** The stored text as it is, read on every call; "" when nothing is stored. */

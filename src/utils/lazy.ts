@@ -1,4 +1,4 @@
-const resets: Array<() => void> = [];
+const resets: (() => void)[] = [];
 
 /**
  * A process-wide singleton created on first use. The returned object forwards

@@ -22,6 +22,7 @@ import { testModeBanner } from './testModeBanner';
 export const APP_TITLE = 'Velmar云';
 
 const Stack = createNativeStackNavigator<NavParams>();
+const navigationContainer = router.navigationRef;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -52,7 +53,9 @@ function browserLinking(initial: RouteName): LinkingOptions<NavParams> {
       return getStateFromPath(path, options);
     },
     getPathFromState(state, options) {
-      return getPathFromState(state, options).replace(/([?&])__rid=[^&]*&?/, '$1').replace(/[?&]$/, '');
+      return getPathFromState(state, options)
+        .replace(/([?&])__rid=[^&]*&?/, '$1')
+        .replace(/[?&]$/, '');
     },
   };
 }
@@ -72,7 +75,10 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 export function MyApp({ overlay }: { overlay?: ReactNode }) {
   const initial = useMemo(() => Pages.initialPage, []);
-  const linking = useMemo(() => (Platform.OS === 'web' ? browserLinking(initial) : undefined), [initial]);
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? browserLinking(initial) : undefined),
+    [initial],
+  );
 
   return (
     <SafeAreaProvider>
@@ -80,7 +86,7 @@ export function MyApp({ overlay }: { overlay?: ReactNode }) {
         {testModeBanner(
           <View style={{ flex: 1 }}>
             <NavigationContainer
-              ref={router.navigationRef}
+              ref={navigationContainer}
               theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}

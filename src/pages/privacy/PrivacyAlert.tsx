@@ -18,7 +18,8 @@ export const consentTexts = {
     '        欢迎您使用“Velmar云”，我们非重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在您使用我们的产品之前，请务必审慎阅读',
   link: '《Velmar云隐私政策》',
   terms: '内的所有条款，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。',
-  closing: '如果您同意本政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。',
+  closing:
+    '如果您同意本政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。',
   cancel: '取消',
   agree: '同意',
 } as const;
@@ -56,7 +57,11 @@ export function PrivacyAlert() {
           <Text style={s.title}>{consentTexts.title}</Text>
           <Text style={s.body}>
             {consentTexts.intro}
-            <Text style={s.link} onPress={() => void router.push('/privacyProtocol')} accessibilityRole="link">
+            <Text
+              style={s.link}
+              onPress={() => void router.push('/privacyProtocol')}
+              accessibilityRole="link"
+            >
               {consentTexts.link}
             </Text>
             {consentTexts.terms}

@@ -12,7 +12,12 @@ export function WebPage({ address }: { address: () => string }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.pop()} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => router.pop()}
+          style={styles.back}
+        >
           <Text style={styles.backText}>‹</Text>
         </Pressable>
       </View>

@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/.output/*',
+      'test-results/*',
+    ],
+  },
+  {
+    rules: {
+      // Secrets and personal data reach the console only through the log module's masking.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|warn|error)$/] Identifier[name=/^(token|password|accessToken|code|phone|mobile)$/]",
+          message: 'Do not print tokens, codes or phone numbers; use the log module.',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,51 @@
+// Builds the web app into dist/ when it is missing, older than the sources, or built with other settings.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'assets'];
+const STAMP = path.join('dist', '.build-settings.json');
+
+export function buildSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+function newestMtime(p) {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p))
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  return newest;
+}
+
+export function webBuildIsCurrent() {
+  const index = path.join('dist', 'index.html');
+  if (!fs.existsSync(index) || !fs.existsSync(STAMP)) return false;
+  const built = fs.statSync(index).mtimeMs;
+  if (SOURCES.some((s) => newestMtime(s) > built)) return false;
+  return fs.readFileSync(STAMP, 'utf8') === JSON.stringify(buildSettings());
+}
+
+export function buildWeb() {
+  // Metro's cache does not key on the inlined settings, so every build starts clean.
+  execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit' });
+  fs.writeFileSync(STAMP, JSON.stringify(buildSettings()));
+}
+
+export function ensureWebBuild() {
+  if (webBuildIsCurrent()) return false;
+  console.log('Building the web app…');
+  buildWeb();
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--if-stale')) ensureWebBuild();
+  else buildWeb();
+}
