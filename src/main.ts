@@ -1,6 +1,8 @@
 import { configure } from 'mobx';
 
 import { logError } from './log/log';
+import { currentLogContext } from './log/logContext';
+import { setLogContextProvider } from './log/logService';
 import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
 import { initKvRoot } from './store/baseStore';
@@ -34,6 +36,7 @@ export function main(): void {
   mainRan = true;
   // Controllers assign observables from async code; that is the app's style.
   configure({ enforceActions: 'never' });
+  setLogContextProvider(currentLogContext);
   installUncaughtErrorHandler(reportUncaught);
   runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
 }

@@ -2,16 +2,7 @@ import { deviceInfo } from '../utils/device';
 import { deviceStore } from '../store/deviceStore';
 import { userStore } from '../store/userStore';
 import { router } from '../router/router';
-
-/** Context fields of a record, read at the moment the record is made. */
-export interface LogContext {
-  phone: string;
-  appVersion: string | null;
-  deviceId: string;
-  deviceName: string | null;
-  osVersion: string | null;
-  page: string;
-}
+import type { LogContext } from './logService';
 
 function safe<T>(read: () => T, fallback: T): T {
   try {

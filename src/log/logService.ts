@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 
-import { currentLogContext } from './logContext';
 import type { LogLevelName, LogModel } from './logModel';
 
 const WINDOW_FULL = 200;
@@ -37,6 +36,35 @@ export class TriggerQueue {
   }
 }
 
+/** Context fields of a record, read at the moment the record is made. */
+export interface LogContext {
+  phone: string;
+  appVersion: string | null;
+  deviceId: string;
+  deviceName: string | null;
+  osVersion: string | null;
+  page: string;
+}
+
+const NO_CONTEXT: LogContext = {
+  phone: 'null',
+  appVersion: null,
+  deviceId: 'null',
+  deviceName: null,
+  osVersion: null,
+  page: '',
+};
+
+let contextProvider: () => LogContext = () => NO_CONTEXT;
+
+/**
+ * The stores and the router feed every record, but they log themselves; start-up
+ * installs the provider so that the log module imports none of them.
+ */
+export function setLogContextProvider(provider: () => LogContext): void {
+  contextProvider = provider;
+}
+
 export type Uploader = (service: LogService) => Promise<void>;
 
 export class LogService {
@@ -66,7 +94,7 @@ export class LogService {
     tag: string,
     content: string,
   ): LogModel {
-    const ctx = currentLogContext();
+    const ctx = contextProvider();
     return {
       level,
       tag,
