@@ -1,0 +1,113 @@
+import { analytics } from './platform/analytics';
+import { MemoryKv } from './platform/kv.types';
+import { readDeviceInfo } from './platform/deviceInfo';
+import { getLogService, resetLogServiceForTests } from './log/logService';
+import { Pages } from './router/initialPage';
+import { kvRootForTests, setKvFactory } from './store/baseStore';
+import { deviceInfo, generateDeviceId } from './utils/device';
+import { resetSingletonsForTests } from './utils/lazy';
+import { resetThirdPartyForTests } from './utils/thirdParty';
+import { appStarted, runMyApp } from './main';
+
+jest.mock('./platform/paths', () => ({ documentsDirectory: async () => '/data/user/0/app/files' }));
+jest.mock('./platform/deviceInfo', () => ({
+  readVersionName: jest.fn(() => '1.2.3'),
+  readDeviceInfo: jest.fn(async () => ({
+    brand: 'Xiaomi',
+    model: '2211133C',
+    release: '14',
+    record: { brand: 'Xiaomi' },
+  })),
+}));
+
+const readDevice = readDeviceInfo as jest.MockedFunction<typeof readDeviceInfo>;
+let disks: Map<string, MemoryKv>;
+
+function seed(store: string, key: string, value: string): void {
+  if (!disks.has(store)) disks.set(store, new MemoryKv());
+  disks.get(store)!.set(key, value);
+}
+
+beforeEach(() => {
+  disks = new Map();
+  setKvFactory((name) => {
+    if (!disks.has(name)) disks.set(name, new MemoryKv());
+    return disks.get(name)!;
+  });
+  resetSingletonsForTests();
+  resetThirdPartyForTests();
+  resetLogServiceForTests();
+  analytics.calls.length = 0;
+  readDevice.mockClear();
+  Object.assign(deviceInfo, { appVersion: null, deviceName: null, osVersion: null });
+  appStarted.value = false;
+});
+
+const ops = () => analytics.calls.map((c) => c.op);
+
+describe('start-up', () => {
+  test.each<{ name: string; stored: { deviceId?: string; token?: string }; route: string }>([
+    { name: 'an empty store', stored: {}, route: '/privacyAlert' },
+    { name: 'an identifier and no token', stored: { deviceId: 'a'.repeat(32) }, route: '/login' },
+    {
+      name: 'an identifier and an empty token',
+      stored: { deviceId: 'a'.repeat(32), token: '' },
+      route: '/login',
+    },
+    {
+      name: 'an identifier and a token',
+      stored: { deviceId: 'a'.repeat(32), token: 't0k' },
+      route: '/',
+    },
+  ])('with $name the first route is $route', async ({ stored, route }) => {
+    if (stored.deviceId) seed('device', 'deviceId', stored.deviceId);
+    if (stored.token !== undefined) seed('user', 'token', stored.token);
+    await runMyApp();
+    expect(appStarted.peek()).toBe(true);
+    expect(Pages.initialPage).toBe(route);
+  });
+
+  test('opens the stores under documents + "/prod"', async () => {
+    await runMyApp();
+    expect(kvRootForTests()).toBe('/data/user/0/app/files/prod/kv');
+  });
+
+  test('before consent nothing identifying is read and nothing is started', async () => {
+    await runMyApp();
+    expect(readDevice).not.toHaveBeenCalled();
+    expect(deviceInfo).toEqual({ appVersion: null, deviceName: null, osVersion: null });
+    expect(ops()).not.toContain('initCommon');
+    expect(getLogService().uploadTaskStarted).toBe(false);
+  });
+
+  test('with consent the device, analytics and upload task are ready before the first screen', async () => {
+    seed('device', 'deviceId', 'b'.repeat(32));
+    await runMyApp();
+    expect(deviceInfo).toEqual({
+      appVersion: '1.2.3',
+      deviceName: 'Xiaomi 2211133C',
+      osVersion: '14',
+    });
+    expect(ops().slice(0, 2)).toEqual(['initCommon', 'setPageCollectionModeManual']);
+    expect(analytics.calls[0].args.slice(2)).toEqual(['android', null]);
+    expect(getLogService().uploadTaskStarted).toBe(true);
+  });
+
+  test('unreadable device information gives "Unknown" and one device error record', async () => {
+    readDevice.mockRejectedValueOnce(new Error('no access'));
+    seed('device', 'deviceId', 'b'.repeat(32));
+    await runMyApp();
+    expect(deviceInfo.deviceName).toBe('Unknown');
+    expect(deviceInfo.osVersion).toBeNull();
+    const errors = getLogService().recentLogs.filter((r) => r.level === 'ERROR');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ tag: 'device' });
+    expect(errors[0].content).toMatch(/^获取设备信息失败: Error: no access/);
+  });
+});
+
+test('device identifiers are 32 lower-case hex digits and differ', () => {
+  const ids = new Set(Array.from({ length: 20 }, generateDeviceId));
+  expect(ids.size).toBe(20);
+  for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+});
