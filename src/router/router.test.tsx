@@ -1,0 +1,145 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+
+import { analytics } from '../platform/analytics';
+import { router } from './router';
+import { IndexSubPage, WEB_ROUTE, type NavParams } from './routes';
+
+const Stack = createNativeStackNavigator<NavParams>();
+const names = ['/', '/login', '/zorin', '/privacyAlert', WEB_ROUTE] as const;
+
+function TestApp({ initial }: { initial: (typeof names)[number] }) {
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      onReady={() => router.routingCallback()}
+      onStateChange={() => router.onNavigationStateChange()}
+    >
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Text>{name}</Text>}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function start(initial: (typeof names)[number] = '/login') {
+  render(<TestApp initial={initial} />);
+  analytics.calls.length = 0;
+}
+
+const stack = () => router.navigationRef.getRootState().routes.map((r) => r.name);
+const reports = () => analytics.calls.map((c) => `${c.op} ${c.args.join()}`);
+
+/** Runs a navigation and lets the navigator apply it; the pending result is boxed so it is not awaited. */
+async function settle<T>(work: () => T): Promise<{ result: T }> {
+  let result!: T;
+  await act(async () => {
+    result = work();
+  });
+  return { result };
+}
+
+beforeEach(() => {
+  router.lastPage = '';
+  router.setDialogLayer(null);
+});
+
+test('navigation before the navigator exists does nothing and yields null', async () => {
+  await expect(router.push('/zorin')).resolves.toBeNull();
+  await expect(router.pushWeb('http://x')).resolves.toBeNull();
+});
+
+describe('push', () => {
+  test('pushing the current route pushes nothing and yields null at once', async () => {
+    start('/login');
+    const { result } = await settle(() => router.push('/login'));
+    await expect(result).resolves.toBeNull();
+    expect(stack()).toEqual(['/login']);
+  });
+
+  test('the pending result completes with the value the route is popped with', async () => {
+    start('/login');
+    const { result } = await settle(() => router.push('/zorin'));
+    expect(stack()).toEqual(['/login', '/zorin']);
+    await settle(() => router.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    expect(stack()).toEqual(['/login']);
+  });
+
+  test('a route removed without pop yields null', async () => {
+    start('/login');
+    const { result } = await settle(() => router.push('/zorin'));
+    await settle(() => router.pushAndCloseAll('/'));
+    await expect(result).resolves.toBeNull();
+    expect(stack()).toEqual(['/']);
+  });
+});
+
+describe('pushWeb', () => {
+  test.each([
+    [true, ['/login', WEB_ROUTE]],
+    [false, ['/login', WEB_ROUTE, WEB_ROUTE]],
+  ])('a second push with preventDuplicates %s', async (preventDuplicates, expected) => {
+    start('/login');
+    await settle(() => router.pushWeb('http://a'));
+    const { result: second } = await settle(() =>
+      router.pushWeb('http://b', { preventDuplicates }),
+    );
+    expect(stack()).toEqual(expected);
+    if (preventDuplicates) await expect(second).resolves.toBeNull();
+  });
+});
+
+describe('pop', () => {
+  test('at the root route does nothing', async () => {
+    start('/login');
+    await settle(() => router.pop('x'));
+    expect(stack()).toEqual(['/login']);
+    expect(reports()).toEqual([]);
+  });
+
+  test('closes the top dialog before any route', async () => {
+    start('/login');
+    await settle(() => router.push('/zorin'));
+    const popped: unknown[] = [];
+    router.setDialogLayer({ popTop: (r) => (popped.push(r), true) });
+    await settle(() => router.pop(1));
+    expect(popped).toEqual([1]);
+    expect(stack()).toEqual(['/login', '/zorin']);
+  });
+});
+
+describe('switchIndexSubPage and analytics', () => {
+  test('from a pushed page: closes every route, shows the tab, reports end and start', async () => {
+    start('/login');
+    await settle(() => router.push('/zorin'));
+    analytics.calls.length = 0;
+    await settle(() => router.switchIndexSubPage(IndexSubPage.message));
+    expect(stack()).toEqual(['/']);
+    expect(router.current).toBe('/message');
+    expect(reports()).toEqual(['onPageEnd /zorin', 'onPageStart /message']);
+  });
+
+  test('on the index route: the same tab changes nothing, another tab reports the change', async () => {
+    await settle(() => router.switchIndexSubPage(IndexSubPage.home));
+    start('/');
+    router.lastPage = '/home';
+    router.switchIndexSubPage(IndexSubPage.home);
+    expect(reports()).toEqual([]);
+    router.switchIndexSubPage(IndexSubPage.mine);
+    expect(router.indexSubPage).toBe(IndexSubPage.mine);
+    expect(reports()).toEqual(['onPageEnd /home', 'onPageStart /mine']);
+  });
+
+  test('the first screen reports a start only', () => {
+    analytics.calls.length = 0;
+    render(<TestApp initial="/privacyAlert" />);
+    expect(reports()).toEqual(['onPageStart /privacyAlert']);
+  });
+});
