@@ -1,15 +1,13 @@
 // Installs the locked dependencies when node_modules is missing or older than the lock file.
-import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 
-const lock = fs.readFileSync('package-lock.json');
-const want = createHash('sha256').update(lock).digest('hex');
-const stamp = 'node_modules/.deps-stamp';
-const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
+const installed = 'node_modules/.package-lock.json';
+const stale =
+  !fs.existsSync(installed) ||
+  fs.statSync(installed).mtimeMs < fs.statSync('package-lock.json').mtimeMs;
 
-if (have !== want) {
+if (stale) {
   console.log('Installing dependencies (npm ci)…');
   execSync('npm ci', { stdio: 'inherit' });
-  fs.writeFileSync(stamp, want + '\n');
 }
