@@ -51,3 +51,26 @@ test('protocol pages carry the time so every opening loads afresh', () => {
     'https://h5.example.com/protocol-h5/#/pages/auth-protocol/index?type=person&t=5',
   );
 });
+
+describe('server-supplied query values cannot add or change a parameter', () => {
+  const query = (url: string) => new URL(url).searchParams;
+
+  test.each([
+    ['custNo', { custNo: 'C1&tab=profits&useCase=company' }],
+    ['productCode', { productCode: 'ZRN#frag' }],
+    ['rebateTimeStart', { rebateTimeStart: '2026-01-01&custNo=X' }],
+    ['rebateTimeEnd', { rebateTimeEnd: '2026 01/02?x=1%26' }],
+  ] as const)('"/profitRebate" %s', (name, extra) => {
+    const params = query(webAddress.profitRebate({ useCase: 'person', tab: 'rebate', ...extra }));
+    expect(params.get(name)).toBe(extra[name as keyof typeof extra]);
+    expect(params.getAll('tab')).toEqual(['rebate']);
+    expect(params.getAll('useCase')).toEqual(['person']);
+    expect([...params.keys()]).toEqual(['useCase', 'tab', name]);
+  });
+
+  test('"/withdrawableBalance" useCase', () => {
+    const params = query(webAddress.withdrawBalance({ useCase: 'person&isPersonal=1' }, 0));
+    expect(params.get('useCase')).toBe('person&isPersonal=1');
+    expect(params.getAll('isPersonal')).toEqual(['0']);
+  });
+});

@@ -2,9 +2,16 @@ import type { ProfitRebateArgs } from '../../router/routes';
 import { envConfig } from '../../utils/envConfig';
 
 /**
- * Addresses of the H5 pages. Values are inserted as they are, without
- * percent-encoding: the H5 applications parse their own query texts.
+ * A query value as it goes into an address. Customer numbers and filter dates
+ * come from the server, so each value is percent-encoded: none can add or
+ * change a parameter. The codes, names and "yyyy-MM-dd" dates passed today
+ * contain nothing that encoding changes.
  */
+function q(value: string | number | null): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Addresses of the H5 pages. */
 export const webAddress = {
   path(path: string): string {
     return `${envConfig().webBaseUrl}/orbel-h5${path}`;
@@ -20,14 +27,16 @@ export const webAddress = {
 
   /** `isPersonal` of the current tenant in decimal, or null when unknown. */
   withdrawBalance(args: { useCase: string }, isPersonal: number | null): string {
-    return webAddress.path(`/pages/zorin/balance?useCase=${args.useCase}&isPersonal=${isPersonal}`);
+    return webAddress.path(
+      `/pages/zorin/balance?useCase=${q(args.useCase)}&isPersonal=${q(isPersonal)}`,
+    );
   },
 
   profitRebate(args: ProfitRebateArgs): string {
-    let path = `/pages/zorin/profits-rebate?useCase=${args.useCase}&tab=${args.tab}`;
+    let path = `/pages/zorin/profits-rebate?useCase=${q(args.useCase)}&tab=${q(args.tab)}`;
     for (const name of ['custNo', 'productCode', 'rebateTimeStart', 'rebateTimeEnd'] as const) {
       const value = args[name];
-      if (typeof value === 'string' && value !== '') path += `&${name}=${value}`;
+      if (typeof value === 'string' && value !== '') path += `&${name}=${q(value)}`;
     }
     return webAddress.path(path);
   },
