@@ -5,6 +5,11 @@ import type { LogLevelName, LogModel } from './logModel';
 const WINDOW_FULL = 200;
 const WINDOW_DROP = 100;
 const CHUNK = 1024;
+/**
+ * The queue grows while uploads fail (each warning or error adds up to 200
+ * records); past this many the oldest are dropped first.
+ */
+export const UPLOAD_QUEUE_LIMIT = 5000;
 
 /** A queue of wake-up events with one consumer; events wait until taken. */
 export class TriggerQueue {
@@ -70,6 +75,8 @@ export type Uploader = (service: LogService) => Promise<void>;
 export class LogService {
   recentLogs: LogModel[] = [];
   uploadQueue: LogModel[] = [];
+  /** Records dropped from the queue's front so far, so an upload removes only what it sent. */
+  private droppedFromQueue = 0;
   readonly uploadTrigger = new TriggerQueue();
   private started = false;
   /** Sends queued records; installed by the upload module. */
@@ -116,8 +123,32 @@ export class LogService {
     if (before >= WINDOW_FULL) this.recentLogs.splice(0, WINDOW_DROP);
     if (record.level === 'ERROR' || record.level === 'WARN') {
       for (const r of this.recentLogs) this.uploadQueue.push({ ...r });
+      const excess = this.uploadQueue.length - UPLOAD_QUEUE_LIMIT;
+      if (excess > 0) {
+        this.uploadQueue.splice(0, excess);
+        this.droppedFromQueue += excess;
+      }
       this.uploadTrigger.put();
     }
+  }
+
+  /**
+   * The first `count` records of the queue, and a receipt that removes exactly
+   * those once the upload answered 200 (records dropped meanwhile are not
+   * removed twice, records added meanwhile stay).
+   */
+  takeBatch(count: number): { records: LogModel[]; sent: () => void } {
+    const records = this.uploadQueue.slice(0, count);
+    const droppedBefore = this.droppedFromQueue;
+    return {
+      records,
+      sent: () => {
+        const alreadyGone = this.droppedFromQueue - droppedBefore;
+        const remove = Math.max(0, records.length - alreadyGone);
+        this.uploadQueue.splice(0, remove);
+        this.droppedFromQueue += remove;
+      },
+    };
   }
 
   /** The upload loop; runs until the process ends. Only the first call starts it. */
