@@ -75,8 +75,8 @@ export type Uploader = (service: LogService) => Promise<void>;
 export class LogService {
   recentLogs: LogModel[] = [];
   uploadQueue: LogModel[] = [];
-  /** Records dropped from the queue's front so far, so an upload removes only what it sent. */
-  private droppedFromQueue = 0;
+  /** Records removed from the queue's front so far (sent or dropped): positions for upload receipts. */
+  private removedFromFront = 0;
   readonly uploadTrigger = new TriggerQueue();
   private started = false;
   /** Sends queued records; installed by the upload module. */
@@ -126,7 +126,7 @@ export class LogService {
       const excess = this.uploadQueue.length - UPLOAD_QUEUE_LIMIT;
       if (excess > 0) {
         this.uploadQueue.splice(0, excess);
-        this.droppedFromQueue += excess;
+        this.removedFromFront += excess;
       }
       this.uploadTrigger.put();
     }
@@ -139,14 +139,14 @@ export class LogService {
    */
   takeBatch(count: number): { records: LogModel[]; sent: () => void } {
     const records = this.uploadQueue.slice(0, count);
-    const droppedBefore = this.droppedFromQueue;
+    const frontBefore = this.removedFromFront;
     return {
       records,
       sent: () => {
-        const alreadyGone = this.droppedFromQueue - droppedBefore;
+        const alreadyGone = this.removedFromFront - frontBefore;
         const remove = Math.max(0, records.length - alreadyGone);
         this.uploadQueue.splice(0, remove);
-        this.droppedFromQueue += remove;
+        this.removedFromFront += remove;
       },
     };
   }
