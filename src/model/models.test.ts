@@ -1,0 +1,209 @@
+import fc from 'fast-check';
+
+import { jsonConvert, type JsonMap, type ModelClass } from '../utils/jsonConvert';
+import { AccountInfoModel, AccountInfoRightsAccountBalList } from './accountInfoModel';
+import { AppModel } from './appModel';
+import { BannerModel } from './bannerModel';
+import { CheckUserPersonalTenantModel } from './checkUserPersonalTenantModel';
+import { LoginModel } from './loginModel';
+import { MsgModel } from './msgModel';
+import { PageModel } from './pageModel';
+import { PromoterAccountInfoModel } from './promoterAccountInfoModel';
+import { TenantInfoModel } from './tenantInfoModel';
+import { UpdateModel } from './updateModel';
+import { UserInfoModel } from './userInfoModel';
+
+interface Writable {
+  toJson(): JsonMap;
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginModel', () => {
+  test('newUserStatus defaults to 0 and is written; every key is written in order, nulls too', () => {
+    const m = LoginModel.fromJson({ accessToken: 't1', userInfo: { userId: 'u1', mobile: 138 } });
+    expect(m.newUserStatus).toBe(0);
+    expect(m.userInfo).toBeInstanceOf(UserInfoModel);
+    expect(m.userInfo?.mobile).toBe('138');
+    const json = m.toJson();
+    expect(Object.keys(json)).toEqual([
+      'accessToken',
+      'userInfo',
+      'pswStrength',
+      'isActive',
+      'status',
+      'newUserStatus',
+    ]);
+    expect(json).toMatchObject({ accessToken: 't1', pswStrength: null, newUserStatus: 0 });
+    expect(Object.keys(json.userInfo as JsonMap)).toEqual([
+      'userId',
+      'userName',
+      'fullName',
+      'mobile',
+      'email',
+      'status',
+      'userType',
+      'avatar',
+      'createTime',
+      'tenantId',
+      'deptId',
+      'deptIds',
+      'isWecom',
+    ]);
+  });
+
+  test('copyWith replaces userInfo only and leaves the original as it was', () => {
+    const original = LoginModel.fromJson({
+      accessToken: 't1',
+      userInfo: { userId: 'u1' },
+      pswStrength: 'weak',
+      isActive: 1,
+      status: 0,
+      newUserStatus: 2,
+    });
+    const fresh = UserInfoModel.fromJson({ userId: 'u1', fullName: '张三' });
+    const copy = original.copyWith(fresh);
+    expect(copy).not.toBe(original);
+    expect(copy).toBeInstanceOf(LoginModel);
+    expect(copy.userInfo).toBe(fresh);
+    expect({ ...copy.toJson(), userInfo: null }).toEqual({ ...original.toJson(), userInfo: null });
+    expect(original.userInfo?.fullName).toBeNull();
+  });
+});
+
+describe('field conversion', () => {
+  test.each([
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [true, true],
+    ['yes', false],
+    [0, false],
+    [undefined, null],
+    [null, null],
+  ])('AppModel "pcHide": %j gives %j', (pcHide, expected) => {
+    expect(AppModel.fromJson({ pcHide }).pcHide).toBe(expected);
+  });
+
+  test('TenantInfoModel "isPersonal": "1" gives the integer 1', () => {
+    expect(TenantInfoModel.fromJson({ isPersonal: '1' }).isPersonal).toBe(1);
+  });
+
+  test('BannerModel reads codes as floating-point and writes them back as numbers', () => {
+    const m = BannerModel.fromJson({ sort: 3, status: '1.5', bannerId: 9 });
+    expect(m.sort).toBe(3);
+    expect(m.status).toBe(1.5);
+    expect(m.bannerId).toBe('9');
+    expect(m.toJson()).toMatchObject({ sort: 3, status: 1.5 });
+  });
+
+  test('an unconvertible value leaves the field at its start value', () => {
+    const m = UserInfoModel.fromJson({ status: 'abc', createTime: '12.9', userName: { a: 1 } });
+    expect(m.status).toBeNull();
+    expect(m.createTime).toBe(12);
+    expect(m.userName).toBe('{"a":1}');
+  });
+
+  test('AccountInfoModel reads its list; an element that is not a balance fails the read', () => {
+    const m = AccountInfoModel.fromJson({
+      commonAccount: '10.5',
+      rightsAccountBalList: [{ rightsCode: 'r1', rightsAccount: '3' }],
+    });
+    expect(m.commonAccount).toBe(10.5);
+    expect(m.rightsAccountBalList?.[0]).toBeInstanceOf(AccountInfoRightsAccountBalList);
+    expect(m.rightsAccountBalList?.[0].rightsAccount).toBe(3);
+    expect(m.toJson().rightsAccountBalList).toEqual([m.rightsAccountBalList?.[0].toJson()]);
+    expect(() => AccountInfoModel.fromJson({ rightsAccountBalList: [{}, 'x'] })).toThrow();
+    expect(() => AccountInfoModel.fromJson({ rightsAccountBalList: 'x' })).toThrow();
+  });
+});
+
+describe('PageModel', () => {
+  test('without "list" the list is empty; elements stay raw', () => {
+    expect(PageModel.fromJson({ total: 0, pageNum: 1, nextPage: 0 }).list).toEqual([]);
+    const raw = [{ a: 1 }, 'x', 3];
+    const page = PageModel.fromJson({ total: '3', pageNum: 1, nextPage: 2, list: raw });
+    expect(page).toMatchObject({ total: 3, pageNum: 1, nextPage: 2, list: raw });
+    expect(String(page)).toBe('{"total":3,"list":[{"a":1},"x",3],"pageNum":1,"nextPage":2}');
+  });
+
+  test.each(['total', 'pageNum', 'nextPage'])(
+    'a page without "%s" fails to read, and converts to null',
+    (key) => {
+      const json: JsonMap = { total: 5, pageNum: 1, nextPage: 2, list: [] };
+      delete json[key];
+      expect(() => PageModel.fromJson(json)).toThrow(key);
+      expect(jsonConvert.convert(json, PageModel)).toBeNull();
+    },
+  );
+});
+
+describe('round trip fromJson(toJson(m)) equals m', () => {
+  const scalar = fc.oneof(
+    fc.string(),
+    fc.integer(),
+    // JSON text cannot keep -0 apart from 0.
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((v) => !Object.is(v, -0)),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constantFrom('1', '0', 'true', '12.9', '0x10'),
+  );
+  const objectOf = (keys: string[]) =>
+    fc.record(Object.fromEntries(keys.map((k) => [k, scalar])), { requiredKeys: [] });
+
+  const keysOf = (m: ModelClass<Writable>) => Object.keys(m.fromJson({}).toJson());
+
+  const models: [string, ModelClass<Writable>, fc.Arbitrary<JsonMap>][] = [
+    UserInfoModel,
+    TenantInfoModel,
+    AppModel,
+    AccountInfoRightsAccountBalList,
+    PromoterAccountInfoModel,
+    CheckUserPersonalTenantModel,
+    MsgModel,
+    BannerModel,
+    UpdateModel,
+  ].map((m) => [m.typeName, m, objectOf(keysOf(m))]);
+  models.push(
+    [
+      'LoginModel',
+      LoginModel,
+      fc
+        .tuple(objectOf(keysOf(LoginModel)), fc.option(objectOf(keysOf(UserInfoModel))))
+        .map(([login, userInfo]) => ({ ...login, userInfo })),
+    ],
+    [
+      'AccountInfoModel',
+      AccountInfoModel,
+      fc.record({
+        commonAccount: scalar,
+        rightsAccountBalList: fc.option(
+          fc.array(objectOf(keysOf(AccountInfoRightsAccountBalList))),
+        ),
+      }),
+    ],
+    [
+      'PageModel',
+      PageModel,
+      fc.record({
+        total: fc.integer(),
+        pageNum: fc.integer(),
+        nextPage: fc.integer(),
+        list: fc.array(fc.jsonValue()),
+      }),
+    ],
+  );
+
+  test.each(models)('%s', (_name, model, arbitrary) => {
+    fc.assert(
+      fc.property(arbitrary, (json) => {
+        const m = model.fromJson(json);
+        const back = model.fromJson(JSON.parse(JSON.stringify(m.toJson())));
+        expect(back).toEqual(m);
+        expect(back.toJson()).toEqual(m.toJson());
+      }),
+      { numRuns: 50 },
+    );
+  });
+});

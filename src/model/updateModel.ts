@@ -1,0 +1,30 @@
+import type { JsonMap } from '../utils/jsonConvert';
+import { readFields, writeFields, type FieldSpec } from './modelFields';
+
+/** The version check's answer. */
+export class UpdateModel {
+  static readonly typeName = 'UpdateModel';
+
+  hasUpdate: boolean | null = null;
+  newVersion: string | null = null;
+  desc: string | null = null;
+  /** "FORCE" marks a forced update. */
+  updateType: string | null = null;
+  downloadUrl: string | null = null;
+
+  static fromJson(json: JsonMap): UpdateModel {
+    return readFields(new UpdateModel(), json, fields());
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, fields());
+  }
+}
+
+const fields = (): FieldSpec<UpdateModel> => ({
+  hasUpdate: 'bool',
+  newVersion: 'String',
+  desc: 'String',
+  updateType: 'String',
+  downloadUrl: 'String',
+});
