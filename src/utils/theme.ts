@@ -7,6 +7,8 @@ export const colors = {
   textHint: '#999999',
   white: '#FFFFFF',
   danger: '#FF4D4F',
+  /** Background of the filled text fields (the login form's fields). */
+  fieldFill: '#F5F6F8',
 } as const;
 
 export const fontFamily = 'PingFang SC';

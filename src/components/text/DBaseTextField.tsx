@@ -1,0 +1,184 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputSelectionChangeEventData,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { px } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import {
+  editingValueOf,
+  syncEditingValue,
+  type TextEditingValue,
+  type TextRange,
+} from './editingValue';
+import { inputTapProps } from './inputTapProps';
+import { applyFormatters, type TextInputFormatter } from './textInputFormatter';
+
+/** The hint colour of every field: a dark grey at 40% opacity. */
+export const HINT_COLOR = 'rgba(51,51,51,0.4)';
+
+export interface DBaseTextFieldProps {
+  /** The current value, owned by the parent. */
+  text: string;
+  /** Called on each edit by the user, with the filtered text. */
+  onChanged?: (text: string) => void;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Applied in order to each edit. */
+  inputFormatters?: readonly TextInputFormatter[];
+  obscureText?: boolean;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  /** Text style in layout pixels; its font size (14 units by default) is also the hint's. */
+  style?: TextStyle;
+  /** The field is always single-line; 1 is the only value. */
+  maxLines?: 1;
+  /** Maximum height in design units. */
+  height?: number;
+  readOnly?: boolean;
+  onTap?: () => void;
+  textAlign?: 'left' | 'center' | 'right';
+  testID?: string;
+}
+
+interface FieldState {
+  editing: TextEditingValue;
+  /** A selection to hand to the input with the parent's new text, until the input reports its own. */
+  pushSelection: TextRange | null;
+}
+
+export interface FieldDecoration {
+  /** The box around prefix, input and suffix, given the focus state. */
+  box: (focused: boolean) => StyleProp<ViewStyle>;
+  /** Inner margin of the text, in design units. */
+  paddingHorizontal: number;
+  paddingVertical: number;
+}
+
+/**
+ * The common base of the app's text fields. The field is controlled: it shows
+ * the parent's `text` and reports edits through `onChanged`.
+ *
+ * It keeps an editing state (text, selection, composing range) that mirrors
+ * the platform input. React Native reports the selection but not the input
+ * method's composing range, so the composing range stays empty here and the
+ * platform input keeps its own composition. When the parent's text equals the
+ * editing state nothing is sent to the input, so an echo of the user's typing
+ * (or of a composition in progress) leaves cursor and composition untouched.
+ * When it differs, the new text goes to the input together with the selection
+ * that `syncEditingValue` keeps, in one native update.
+ */
+export function DBaseTextField({
+  text,
+  onChanged,
+  hintText,
+  keyboardType = 'default',
+  inputFormatters,
+  obscureText = false,
+  prefixIcon,
+  suffixIcon,
+  style,
+  height = 44,
+  readOnly = false,
+  onTap,
+  textAlign = 'left',
+  testID,
+  decoration,
+}: DBaseTextFieldProps & { decoration: FieldDecoration }) {
+  const [field, setField] = useState<FieldState>(() => ({
+    editing: editingValueOf(text),
+    pushSelection: null,
+  }));
+  const [focused, setFocused] = useState(false);
+
+  if (text !== field.editing.text) {
+    const editing = syncEditingValue(field.editing, text);
+    setField({ editing, pushSelection: editing.selection });
+  }
+
+  const onChangeText = (raw: string) => {
+    const previous = field.editing.text;
+    // The input shows `raw` now; if the parent answers with another text,
+    // the sync above sends that text back with the kept selection.
+    setField((f) => ({ editing: { ...f.editing, text: raw }, pushSelection: null }));
+    const next = applyFormatters(raw, inputFormatters);
+    if (next !== previous) onChanged?.(next);
+  };
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = e.nativeEvent.selection;
+    const selection = { start: Math.min(start, end), end: Math.max(start, end) };
+    setField((f) => ({ editing: { ...f.editing, selection }, pushSelection: null }));
+  };
+
+  const fontSize = style?.fontSize ?? px(14);
+  // The platform's password variation already hides suggestions; combined with
+  // the visible-password keyboard it would show the characters.
+  const keyboard = obscureText && keyboardType === 'visible-password' ? 'default' : keyboardType;
+
+  const input = (
+    <TextInput
+      testID={testID}
+      value={text}
+      selection={field.pushSelection ?? undefined}
+      onChangeText={onChangeText}
+      onSelectionChange={onSelectionChange}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      placeholder={hintText}
+      placeholderTextColor={HINT_COLOR}
+      keyboardType={keyboard}
+      secureTextEntry={obscureText}
+      editable={!readOnly}
+      multiline={false}
+      numberOfLines={1}
+      textAlign={textAlign}
+      textAlignVertical="center"
+      underlineColorAndroid="transparent"
+      {...(readOnly ? {} : inputTapProps(onTap))}
+      style={[
+        {
+          flex: 1,
+          alignSelf: 'stretch',
+          margin: 0,
+          paddingHorizontal: px(decoration.paddingHorizontal),
+          paddingVertical: px(decoration.paddingVertical),
+          color: colors.text,
+        },
+        style,
+        { fontSize },
+        readOnly && onTap ? { pointerEvents: 'none' } : null,
+      ]}
+    />
+  );
+
+  const boxStyle: StyleProp<ViewStyle> = [
+    { flexDirection: 'row', alignItems: 'center', maxHeight: px(height), height: px(height) },
+    decoration.box(focused),
+  ];
+
+  if (readOnly && onTap) {
+    return (
+      <Pressable style={boxStyle} onPress={onTap} accessibilityRole="button">
+        {prefixIcon}
+        {input}
+        {suffixIcon}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={boxStyle}>
+      {prefixIcon}
+      {input}
+      {suffixIcon}
+    </View>
+  );
+}

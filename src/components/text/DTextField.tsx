@@ -1,0 +1,22 @@
+import { px } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { DBaseTextField, type DBaseTextFieldProps, type FieldDecoration } from './DBaseTextField';
+
+export interface DTextFieldProps extends DBaseTextFieldProps {
+  /** Background of the field. */
+  fillColor?: string;
+}
+
+/** A filled field without a border line: corners rounded by 8, 10 units of inner margin. */
+export function DTextField({
+  fillColor = colors.fieldFill,
+  height = 44,
+  ...props
+}: DTextFieldProps) {
+  const decoration: FieldDecoration = {
+    box: () => ({ backgroundColor: fillColor, borderRadius: px(8), overflow: 'hidden' }),
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+  };
+  return <DBaseTextField {...props} height={height} decoration={decoration} />;
+}
