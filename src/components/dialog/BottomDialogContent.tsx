@@ -1,0 +1,90 @@
+import { useContext, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { CANCEL_TEXT, CONFIRM_TEXT } from './CommonDialogContent';
+import { DialogButton, BUTTON_TEXT } from './DialogButton';
+import { useDialogPress, type DialogAction } from './dialogAction';
+
+export interface BottomDialogContentProps {
+  title?: string | null;
+  content: ReactNode;
+  positiveAction?: DialogAction | null;
+  negativeText?: string | null;
+  negativeAction: DialogAction;
+}
+
+/** The bottom sheet: optional title bar, content, a separator band and the button row. */
+export function BottomDialogContent({
+  title,
+  content,
+  positiveAction,
+  negativeText,
+  negativeAction,
+}: BottomDialogContentProps) {
+  const s = useStyles();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const onNegative = useDialogPress(negativeAction);
+  return (
+    <View style={[s.sheet, { paddingBottom: bottomInset }]} testID="bottom-dialog">
+      {title != null ? (
+        <View style={s.titleBar}>
+          <Text style={s.title} numberOfLines={1} testID="dialog-title">
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      {content}
+      <View style={s.band} />
+      {positiveAction ? (
+        <View style={s.buttons}>
+          <DialogButton
+            kind="cancel"
+            text={negativeText ?? CANCEL_TEXT}
+            action={negativeAction}
+            wide
+          />
+          <View style={s.buttonGap} />
+          <DialogButton kind="confirm" text={CONFIRM_TEXT} action={positiveAction} wide />
+        </View>
+      ) : (
+        <Pressable
+          testID="dialog-cancel"
+          accessibilityRole="button"
+          style={s.cancelRow}
+          onPress={onNegative}
+        >
+          <Text style={s.cancelText}>{negativeText ?? CANCEL_TEXT}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: u(10),
+    borderTopRightRadius: u(10),
+    overflow: 'hidden' as const,
+  },
+  titleBar: {
+    height: u(44),
+    paddingHorizontal: u(15),
+    backgroundColor: '#F7F7F7',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  title: { fontSize: u(16), color: colors.text },
+  band: { height: u(10), backgroundColor: colors.background },
+  cancelRow: { height: u(44), alignItems: 'center' as const, justifyContent: 'center' as const },
+  cancelText: { fontSize: u(14), color: BUTTON_TEXT },
+  buttons: {
+    flexDirection: 'row' as const,
+    paddingHorizontal: u(15),
+    paddingVertical: u(8),
+  },
+  buttonGap: { width: u(15) },
+}));

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { DialogButton } from './DialogButton';
+import type { DialogAction } from './dialogAction';
+
+export const CANCEL_TEXT = '取消';
+export const CONFIRM_TEXT = '确定';
+
+export interface CommonDialogContentProps {
+  title?: string | null;
+  msg?: string | null;
+  msgAlign?: TextStyle['textAlign'];
+  msgContent?: ReactNode;
+  positiveText?: string | null;
+  positiveAction?: DialogAction | null;
+  negativeText?: string | null;
+  negativeAction?: DialogAction | null;
+  warnAction?: DialogAction | null;
+}
+
+/** The centred dialog's white box: title, message, extra content and the button row. */
+export function CommonDialogContent({
+  title,
+  msg,
+  msgAlign = 'center',
+  msgContent,
+  positiveText,
+  positiveAction,
+  negativeText,
+  negativeAction,
+  warnAction,
+}: CommonDialogContentProps) {
+  const s = useStyles();
+  const blocks: ReactNode[] = [];
+  if (title != null) {
+    blocks.push(
+      <Text
+        key="title"
+        style={s.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="dialog-title"
+      >
+        {title}
+      </Text>,
+    );
+  }
+  if (msg != null && msg !== '') {
+    blocks.push(
+      <Text key="msg" style={[s.msg, { textAlign: msgAlign }]} testID="dialog-msg">
+        {msg}
+      </Text>,
+    );
+  }
+  if (msgContent != null) blocks.push(<View key="content">{msgContent}</View>);
+  if (negativeAction || positiveAction || warnAction) {
+    blocks.push(
+      <View key="buttons" style={s.buttons}>
+        {negativeAction ? (
+          <DialogButton kind="cancel" text={negativeText ?? CANCEL_TEXT} action={negativeAction} />
+        ) : null}
+        {positiveAction ? (
+          <DialogButton
+            kind="confirm"
+            text={positiveText ?? CONFIRM_TEXT}
+            action={positiveAction}
+          />
+        ) : null}
+        {warnAction ? <DialogButton kind="warn" text={CONFIRM_TEXT} action={warnAction} /> : null}
+      </View>,
+    );
+  }
+  return (
+    <View style={s.box} testID="dialog">
+      {blocks.map((block, i) =>
+        i === 0 ? block : [<View key={`gap${i}`} style={s.gap} />, block],
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  box: {
+    alignSelf: 'stretch' as const,
+    backgroundColor: colors.white,
+    borderRadius: u(10),
+    paddingHorizontal: u(20),
+    paddingVertical: u(20),
+  },
+  gap: { height: u(15) },
+  title: {
+    fontSize: u(16),
+    fontWeight: 'bold' as const,
+    color: '#000000',
+    textAlign: 'center' as const,
+  },
+  msg: {
+    alignSelf: 'stretch' as const,
+    fontSize: u(14),
+    lineHeight: u(21),
+    color: colors.textSecondary,
+  },
+  buttons: { flexDirection: 'row' as const, justifyContent: 'space-evenly' as const },
+}));

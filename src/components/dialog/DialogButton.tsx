@@ -1,0 +1,58 @@
+import { Pressable, Text } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { useDialogPress, type DialogAction } from './dialogAction';
+
+export type DialogButtonKind = 'cancel' | 'confirm' | 'warn';
+
+/** A dialog's outlined cancel, filled confirm or red outlined warning button. */
+export function DialogButton({
+  kind,
+  text,
+  action,
+  wide = false,
+}: {
+  kind: DialogButtonKind;
+  text: string;
+  action: DialogAction;
+  /** Shares the row's width equally instead of its minimum width. */
+  wide?: boolean;
+}) {
+  const s = useStyles();
+  const onPress = useDialogPress(action);
+  return (
+    <Pressable
+      testID={`dialog-${kind}`}
+      accessibilityRole="button"
+      style={[s.button, wide ? s.wide : s.narrow, s[kind]]}
+      onPress={onPress}
+    >
+      <Text style={[s.text, s[`${kind}Text`]]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const LIGHT_BORDER = '#DDDDDD';
+export const BUTTON_TEXT = '#333333';
+
+const useStyles = makeStyles((u) => ({
+  button: {
+    height: u(36),
+    borderRadius: u(18),
+    paddingHorizontal: u(16),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  narrow: { minWidth: u(90) },
+  wide: { flex: 1 },
+  cancel: { borderWidth: 1, borderColor: LIGHT_BORDER },
+  confirm: { backgroundColor: colors.primary },
+  warn: { borderWidth: 1, borderColor: colors.danger },
+  text: { fontSize: u(14) },
+  cancelText: { color: BUTTON_TEXT },
+  confirmText: { color: colors.white },
+  warnText: { color: colors.danger },
+}));

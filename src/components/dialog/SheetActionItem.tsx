@@ -1,0 +1,30 @@
+import { Pressable, Text } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+
+/**
+ * One row of an action sheet. It does not close the sheet by itself: `onTap`
+ * closes it with `router.pop(result)` when it has a result to hand back.
+ */
+export function SheetActionItem({
+  text,
+  onTap,
+  testID,
+}: {
+  text: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable style={s.row} onPress={onTap} accessibilityRole="button" testID={testID}>
+      <Text style={s.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  row: { height: u(44), alignItems: 'center' as const, justifyContent: 'center' as const },
+  text: { fontSize: u(14), color: colors.text },
+}));

@@ -1,0 +1,166 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { SheetDragContext, type SheetDragLock } from './dialogContext';
+import { nativeDriver } from './nativeDriver';
+
+interface FrameProps {
+  barrierColor: string;
+  /** A tap outside (or a drag down, for sheets); the dialog decides whether it closes. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+const ENTER_MS = 200;
+
+function useEnter(from: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: 0,
+      duration: ENTER_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value]);
+  return value;
+}
+
+function Barrier({
+  color,
+  onPress,
+  opacity,
+}: {
+  color: string;
+  onPress: () => void;
+  opacity: Animated.AnimatedInterpolation<number>;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
+}
+
+/** A dialog centred on the screen, kept clear of the screen's sides. */
+export function CenterFrame({ barrierColor, onDismiss, children }: FrameProps) {
+  const s = useStyles();
+  const enter = useEnter(1);
+  const opacity = enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <>
+      <Barrier color={barrierColor} onPress={onDismiss} opacity={opacity} />
+      <Animated.View style={[s.center, { opacity }]} pointerEvents="box-none">
+        {children}
+      </Animated.View>
+    </>
+  );
+}
+
+/** A dialog that lays itself out over the whole screen (the status bar area included). */
+export function FillFrame({ barrierColor, onDismiss, children }: FrameProps) {
+  const enter = useEnter(1);
+  const opacity = enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <>
+      <Barrier color={barrierColor} onPress={onDismiss} opacity={opacity} />
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="box-none">
+        {children}
+      </Animated.View>
+    </>
+  );
+}
+
+/** How far a sheet must be dragged down, or how fast, to close. */
+const DRAG_CLOSE_FRACTION = 0.3;
+const DRAG_CLOSE_VELOCITY = 1;
+
+/** Gesture bookkeeping of a sheet that never affects what is drawn. */
+class SheetGesture implements SheetDragLock {
+  held = false;
+  height = 0;
+
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+  }
+
+  measured(height: number): void {
+    this.height = height;
+  }
+}
+
+/** A sheet at the bottom of the screen that slides in and can be dragged down to close. */
+export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
+  const s = useStyles();
+  const screenHeight = Dimensions.get('window').height || 750;
+  const offset = useEnter(screenHeight);
+  const opacity = offset.interpolate({
+    inputRange: [0, screenHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const [gesture] = useState(() => new SheetGesture());
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !gesture.held && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          const far = g.dy > gesture.height * DRAG_CLOSE_FRACTION;
+          if (far || g.vy > DRAG_CLOSE_VELOCITY) {
+            Animated.timing(offset, {
+              toValue: Math.max(gesture.height, 1),
+              duration: ENTER_MS,
+              useNativeDriver: nativeDriver,
+            }).start(onDismiss);
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+      }),
+    [offset, gesture, onDismiss],
+  );
+
+  return (
+    <>
+      <Barrier color={barrierColor} onPress={onDismiss} opacity={opacity} />
+      <Animated.View
+        style={[s.bottom, { transform: [{ translateY: offset }] }]}
+        onLayout={(e) => gesture.measured(e.nativeEvent.layout.height)}
+        {...pan.panHandlers}
+      >
+        <SheetDragContext.Provider value={gesture}>{children}</SheetDragContext.Provider>
+      </Animated.View>
+    </>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  center: {
+    position: 'absolute' as const,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingHorizontal: u(40),
+    paddingVertical: u(24),
+  },
+  bottom: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
+}));

@@ -1,0 +1,111 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { router } from '../../router/router';
+import { hideLoading } from '../loading/loading';
+import { DLoading, DLoadingProgress } from '../loading/DLoading';
+import { DToast } from '../toast/DToast';
+import { BottomFrame, CenterFrame, FillFrame } from './DialogFrames';
+import { DialogContext, type DialogHandle } from './dialogContext';
+import {
+  attachHost,
+  closeDialog,
+  dialogShowing,
+  onPagesChanged,
+  overlayState,
+  topPageKey,
+  topShowingDialog,
+  type DialogEntry,
+} from './overlayStore';
+
+/**
+ * The back key goes to the topmost layer: a loading overlay (closed only when
+ * cancelable), then the top dialog (closed only when cancelable); otherwise
+ * the navigator handles it.
+ */
+function onBackPress(): boolean {
+  const loading = overlayState.loading;
+  if (loading) {
+    if (loading.kind === 'plain' && loading.cancelable) hideLoading();
+    return true;
+  }
+  const dialog = topShowingDialog();
+  if (!dialog) return false;
+  if (dialog.cancelable) closeDialog(dialog.id, null);
+  return true;
+}
+
+const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
+  const handle = useMemo<DialogHandle>(
+    () => ({ id: entry.id, close: (result) => closeDialog(entry.id, result ?? null) }),
+    [entry.id],
+  );
+  const showing = dialogShowing(entry, overlayState.pageKey);
+  const dismiss = useMemo(
+    () => () => {
+      if (entry.cancelable) closeDialog(entry.id, null);
+    },
+    [entry],
+  );
+  const Frame =
+    entry.placement === 'bottom'
+      ? BottomFrame
+      : entry.placement === 'fill'
+        ? FillFrame
+        : CenterFrame;
+  return (
+    // A page pushed over the dialog hides it; its state survives until the page is popped.
+    <View style={[StyleSheet.absoluteFill, !showing && styles.hidden]} pointerEvents="box-none">
+      <DialogContext.Provider value={handle}>
+        <Frame barrierColor={entry.barrierColor} onDismiss={dismiss}>
+          {entry.content as ReactNode}
+        </Frame>
+      </DialogContext.Provider>
+    </View>
+  );
+});
+
+/**
+ * The one overlay layer above the navigator: the dialog stack, the loading
+ * slot and the toast slot, from bottom to top. Mount it once, beside the
+ * navigation container.
+ */
+export const OverlayHost = observer(function OverlayHost() {
+  useEffect(() => {
+    const detach = attachHost();
+    const unsubscribe = router.navigationRef.addListener('state', () => {
+      const keys = new Set(router.navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
+      onPagesChanged(keys, topPageKey());
+    });
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, []);
+
+  const active = overlayState.loading !== null || overlayState.dialogs.length > 0;
+  useEffect(() => {
+    if (!active) return;
+    // Subscribed when something opens, so it runs before the navigator's own handler.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+    return () => subscription.remove();
+  }, [active]);
+
+  const { toast, loading, dialogs } = overlayState;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+      {dialogs.map((entry) => (
+        <DialogView key={entry.id} entry={entry} />
+      ))}
+      {loading?.kind === 'plain' ? (
+        <DLoading key={loading.id} msg={loading.msg} cancelable={loading.cancelable} />
+      ) : loading?.kind === 'progress' ? (
+        <DLoadingProgress key={loading.id} progress={loading.progress} />
+      ) : null}
+      {toast ? <DToast key={toast.id} id={toast.id} msg={toast.msg} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

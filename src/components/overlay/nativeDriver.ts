@@ -1,0 +1,2 @@
+/** Opacity and transform animations run on the native thread here. */
+export const nativeDriver = true;

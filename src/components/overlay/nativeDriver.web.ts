@@ -1,0 +1,2 @@
+/** The browser build has no native animation driver. */
+export const nativeDriver = false;

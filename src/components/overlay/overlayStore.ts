@@ -1,0 +1,204 @@
+import { observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+
+import { router, type DialogLayer } from '../../router/router';
+import type { Rx } from '../../utils/rx';
+
+/** Where a dialog's content sits on the screen; `fill` hands it the whole screen. */
+export type DialogPlacement = 'center' | 'bottom' | 'fill';
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly placement: DialogPlacement;
+  /** Whether the back key and a tap outside close it. */
+  readonly cancelable: boolean;
+  readonly barrierColor: string;
+  readonly content: ReactNode;
+  /** Key of the page route it was opened over; null when no navigator was ready. */
+  readonly anchor: string | null;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly msg: string;
+}
+
+export type LoadingEntry =
+  | {
+      readonly id: number;
+      readonly kind: 'plain';
+      readonly msg: string;
+      readonly cancelable: boolean;
+    }
+  | { readonly id: number; readonly kind: 'progress'; readonly progress: Rx<number> };
+
+export interface DialogOptions {
+  placement?: DialogPlacement;
+  cancelable?: boolean;
+  barrierColor?: string;
+}
+
+export const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
+
+/**
+ * The process-wide overlay slots: one toast, one loading overlay and the
+ * dialog stack. The one `OverlayHost` renders them; everything else changes
+ * them through the functions below, without a view context.
+ */
+export const overlayState = observable(
+  {
+    hosts: 0,
+    toast: null as ToastEntry | null,
+    loading: null as LoadingEntry | null,
+    dialogs: [] as DialogEntry[],
+    /** Key of the topmost page route, as last seen by the host. */
+    pageKey: null as string | null,
+  },
+  { toast: observableRef, loading: observableRef, dialogs: observableShallow },
+);
+
+let nextId = 1;
+
+export function hostAvailable(): boolean {
+  return overlayState.hosts > 0;
+}
+
+/** Key of the topmost page route of the navigator, or null before it is ready. */
+export function topPageKey(): string | null {
+  const nav = router.navigationRef;
+  if (!nav.isReady()) return null;
+  const state = nav.getRootState();
+  return state?.routes[state.index]?.key ?? null;
+}
+
+/** A dialog shows while the page it was opened over is the top page. */
+export function dialogShowing(entry: DialogEntry, pageKey: string | null): boolean {
+  return entry.anchor === null || entry.anchor === pageKey;
+}
+
+// Toast slot.
+
+export function putToast(msg: string): void {
+  runInAction(() => {
+    overlayState.toast = { id: nextId++, msg };
+  });
+}
+
+/** Empties the toast slot if `id` still holds it. */
+export function removeToast(id: number): void {
+  runInAction(() => {
+    if (overlayState.toast?.id === id) overlayState.toast = null;
+  });
+}
+
+// Loading slot.
+
+/** Fills the loading slot unless it is occupied; false when nothing was shown. */
+export function putLoading(
+  entry:
+    | { kind: 'plain'; msg: string; cancelable: boolean }
+    | { kind: 'progress'; progress: Rx<number> },
+): boolean {
+  if (!hostAvailable() || overlayState.loading !== null) return false;
+  runInAction(() => {
+    overlayState.loading = { ...entry, id: nextId++ } as LoadingEntry;
+  });
+  return true;
+}
+
+export function clearLoading(): void {
+  runInAction(() => {
+    overlayState.loading = null;
+  });
+}
+
+// Dialog stack.
+
+/**
+ * Opens `content` as a dialog above the current page; the result completes
+ * with the value the dialog is closed with (null without a host).
+ */
+export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
+  if (!hostAvailable()) return Promise.resolve(null);
+  const { placement = 'center', cancelable = true, barrierColor = DIALOG_BARRIER } = options;
+  return new Promise<T | null>((resolve) => {
+    const entry: DialogEntry = {
+      id: nextId++,
+      placement,
+      cancelable,
+      barrierColor,
+      content,
+      anchor: topPageKey(),
+      settle: (result) => resolve((result ?? null) as T | null),
+    };
+    runInAction(() => {
+      overlayState.pageKey = entry.anchor;
+      overlayState.dialogs.push(entry);
+    });
+    // The page stays the same; analytics sees it end and start again.
+    router.routingCallback();
+  });
+}
+
+/** Closes dialog `id` with `result`; false when it is no longer open. */
+export function closeDialog(id: number, result: unknown = null): boolean {
+  const index = overlayState.dialogs.findIndex((d) => d.id === id);
+  if (index < 0) return false;
+  const [entry] = overlayState.dialogs.slice(index, index + 1);
+  runInAction(() => {
+    overlayState.dialogs.splice(index, 1);
+  });
+  router.routingCallback();
+  entry.settle(result);
+  return true;
+}
+
+/** The dialog on top of the screen, if the top of the screen is a dialog. */
+export function topShowingDialog(): DialogEntry | null {
+  const top = overlayState.dialogs[overlayState.dialogs.length - 1];
+  return top && dialogShowing(top, topPageKey()) ? top : null;
+}
+
+/** `router.pop` closes the top dialog first; a page pushed over a dialog is popped before it. */
+export const dialogLayer: DialogLayer = {
+  popTop(result) {
+    const top = topShowingDialog();
+    return top !== null && closeDialog(top.id, result);
+  },
+};
+
+/**
+ * The navigator changed: a dialog goes with the page it was opened over, as a
+ * route would; its result is null. The navigator reports the change itself.
+ */
+export function onPagesChanged(liveKeys: ReadonlySet<string>, pageKey: string | null): void {
+  const gone = overlayState.dialogs.filter((d) => d.anchor !== null && !liveKeys.has(d.anchor));
+  runInAction(() => {
+    overlayState.pageKey = pageKey;
+    if (gone.length > 0)
+      overlayState.dialogs = overlayState.dialogs.filter((d) => !gone.includes(d));
+  });
+  for (const entry of gone) entry.settle(null);
+}
+
+/** Called by the host when it mounts; the returned function detaches it. */
+export function attachHost(): () => void {
+  runInAction(() => {
+    overlayState.hosts += 1;
+    overlayState.pageKey = topPageKey();
+  });
+  router.setDialogLayer(dialogLayer);
+  return () => {
+    const dropped = overlayState.hosts === 1 ? overlayState.dialogs : [];
+    runInAction(() => {
+      overlayState.hosts -= 1;
+      if (overlayState.hosts > 0) return;
+      overlayState.toast = null;
+      overlayState.loading = null;
+      overlayState.dialogs = [];
+    });
+    if (overlayState.hosts === 0) router.setDialogLayer(null);
+    for (const entry of dropped) entry.settle(null);
+  };
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { Animated, Text, View } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { nativeDriver } from '../overlay/nativeDriver';
+import { removeToast } from '../overlay/overlayStore';
+import { TOAST_FADE_MS, TOAST_SHOWN_MS } from './toast';
+
+/**
+ * One toast's life: fade in, stay, fade out, then it leaves toast slot `id`.
+ * Unmounting early (a newer toast took the slot) cancels the pending timer.
+ */
+export function DToast({ id, msg }: { id: number; msg: string }) {
+  const s = useStyles();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (to: number) =>
+      Animated.timing(opacity, {
+        toValue: to,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: nativeDriver,
+      });
+    let animation = fade(1);
+    animation.start();
+    let timer = setTimeout(() => {
+      animation = fade(0);
+      animation.start();
+      timer = setTimeout(() => removeToast(id), TOAST_FADE_MS);
+    }, TOAST_FADE_MS + TOAST_SHOWN_MS);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
+  }, [opacity, id]);
+
+  return (
+    <View style={s.layer} pointerEvents="none">
+      <Animated.View style={[s.capsule, { opacity }]} testID="toast">
+        <Text style={s.text}>{msg}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  layer: {
+    position: 'absolute' as const,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  capsule: {
+    maxWidth: '80%' as const,
+    paddingHorizontal: u(16),
+    paddingVertical: u(9),
+    borderRadius: u(20),
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.25)',
+  },
+  text: { fontSize: u(13), lineHeight: u(18), color: colors.white, textAlign: 'center' as const },
+}));
