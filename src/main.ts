@@ -7,6 +7,7 @@ import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
+import { prepareUserStoreKey } from './store/userStoreKey';
 import { EnvConfig, setEnvConfig } from './utils/envConfig';
 import { Rx } from './utils/rx';
 import { initSystemUI } from './utils/systemUI';
@@ -43,6 +44,8 @@ export function main(): void {
 
 export async function _initStore(): Promise<void> {
   const docs = await documentsDirectory();
+  // The session store opens encrypted, so its key must be ready before any store opens.
+  await prepareUserStoreKey();
   initKvRoot(`${docs}/prod/${STORE_DIR}`);
 }
 

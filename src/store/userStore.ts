@@ -1,26 +1,153 @@
+import { userApi } from '../api/userApi';
+import { showOkDialog } from '../components/dialog/dialogs';
+import { withLoading } from '../components/loading/loading';
+import { logError } from '../log/log';
+import { AccountInfoModel } from '../model/accountInfoModel';
+import { AppModel } from '../model/appModel';
+import { LoginModel } from '../model/loginModel';
+import { modelListReader, modelReader } from '../model/modelFields';
+import { TenantInfoModel } from '../model/tenantInfoModel';
+import { router } from '../router/router';
+import { eventLog } from '../utils/eventLog';
+import { formatDateCn } from '../utils/format';
 import { lazySingleton } from '../utils/lazy';
-import { BaseStore, type StoreKey } from './baseStore';
+import { Rx } from '../utils/rx';
+import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
+import { promoactStore } from './promoactStore';
+import { userStoreKey } from './userStoreKey';
 
+/** Backend application code of product 1. */
+export const ZORIN_APP_CODE = 'zorinapp';
+/** Backend application code of product 2. */
+export const TALVO_APP_CODE = 'talvoSuite';
+
+/** The session: token, login, current tenant, its apps and the account's balances. */
 export class UserStore extends BaseStore {
   private _token?: StoreKey<string | null>;
+  private _loginModel?: StoreModel<LoginModel>;
+  private _tenantInfoModel?: StoreModel<TenantInfoModel>;
+  private _userAppListModels?: StoreModel<AppModel[]>;
+  private _accountInfoModel?: StoreModel<AccountInfoModel>;
+  private _tenantListModels?: StoreModel<TenantInfoModel[]>;
+  private _isAdmin?: StoreKey<boolean>;
+
+  /**
+   * Set to the current token by every 401. It notifies only when its value
+   * changes, so a burst of 401s under one token ends the session once.
+   */
+  readonly logoutTrigger = new Rx<string | null>(null, 'user.logoutTrigger');
 
   constructor() {
-    super('user');
+    const key = userStoreKey();
+    super('user', { encryptionKey: key?.encryptionKey });
+    if (key?.isNew) {
+      // Whatever is there was written under a key that is gone: start signed out.
+      for (const name of this.kv.getAllKeys()) this.kv.remove(name);
+      key.isNew = false;
+    }
+    this.logoutTrigger.listen(() => {
+      this.logout().catch((e: unknown) =>
+        logError('logout', String(e), { stackTrace: (e as Error)?.stack }),
+      );
+    });
   }
 
-  /** The session token, sent as the "token" header. */
+  /** The session token, sent as the "token" header to the backend. */
   get token(): StoreKey<string | null> {
     return (this._token ??= this.stringKv('token'));
   }
 
-  /** `isPersonal` of the current tenant, or null when no tenant is stored. */
-  currentTenantIsPersonal(): number | null {
-    return null;
+  get loginModel(): StoreModel<LoginModel> {
+    return (this._loginModel ??= this.modelKv('loginModel', modelReader(LoginModel)));
   }
 
-  /** The signed-in user's mobile number as log records carry it ("null" without a login). */
+  /** The current organization. */
+  get tenantInfoModel(): StoreModel<TenantInfoModel> {
+    return (this._tenantInfoModel ??= this.modelKv(
+      'tenantInfoModel',
+      modelReader(TenantInfoModel),
+    ));
+  }
+
+  /** The apps of the current organization. */
+  get userAppListModels(): StoreModel<AppModel[]> {
+    return (this._userAppListModels ??= this.modelKv(
+      'userAppListModels',
+      modelListReader(AppModel),
+    ));
+  }
+
+  get accountInfoModel(): StoreModel<AccountInfoModel> {
+    return (this._accountInfoModel ??= this.modelKv(
+      'accountInfoModel',
+      modelReader(AccountInfoModel),
+    ));
+  }
+
+  /** The user's organizations. */
+  get tenantListModels(): StoreModel<TenantInfoModel[]> {
+    return (this._tenantListModels ??= this.modelKv(
+      'tenantListModels',
+      modelListReader(TenantInfoModel),
+    ));
+  }
+
+  /** Whether one of the user's roles in the promoter app is an administrator role. */
+  get isAdmin(): StoreKey<boolean> {
+    return (this._isAdmin ??= this.boolKv('isAdmin'));
+  }
+
+  /** `isPersonal` of the current tenant, or null when no tenant is stored. */
+  currentTenantIsPersonal(): number | null {
+    return this.tenantInfoModel.value?.isPersonal ?? null;
+  }
+
+  /** The signed-in user's mobile number as log records carry it ("null" without one). */
   phone(): string {
-    return 'null';
+    return String(this.loginModel.value?.userInfo?.mobile ?? null);
+  }
+
+  /** Ends the session: tells the server, clears the session data and shows the login. */
+  async logout(): Promise<void> {
+    if (this.token.value === null) return;
+    await withLoading(() => userApi.logout());
+    this.clearAll();
+    promoactStore.clearAll();
+    eventLog.onProfileSignOff();
+    void router.pushAndCloseAll('/login');
+  }
+
+  /** Requests the end of the session for a 401 answer. */
+  postLogout(): void {
+    this.logoutTrigger.value = this.token.value;
+  }
+
+  /**
+   * The product-1 guard before its earnings actions: true (with a dialog naming
+   * the end date) when the app has expired, true without a dialog when the
+   * organization does not have it.
+   */
+  isThisAppExpiredIn3Mon(): boolean {
+    const app = this.userAppListModels.value?.find((a) => a.appCode === ZORIN_APP_CODE);
+    if (!app) return true;
+    if (app.dateStatus !== 1) return false;
+    const endDate = app.endTime === null ? 'null' : formatDateCn(app.endTime);
+    showOkDialog({
+      msg: `应用已于${endDate}到期，如需继续使用，请联系Velmar客户总监进行续费`,
+    });
+    return true;
+  }
+
+  /** The app code under which the user acts as a promoter, or null. */
+  getPromoterAppCode(): string | null {
+    const apps = this.userAppListModels.value;
+    if (!apps) return null;
+    const zorin = apps.find(
+      (a) => a.appCode === ZORIN_APP_CODE && a.dateStatus !== 1 && a.status !== 2,
+    );
+    if (zorin) return ZORIN_APP_CODE;
+    if (apps.some((a) => a.appCode === TALVO_APP_CODE)) return TALVO_APP_CODE;
+    return null;
   }
 }
 

@@ -1,0 +1,367 @@
+import * as fc from 'fast-check';
+
+import { toast } from '../components/toast/toast';
+import { overrideSettings } from '../config/settings';
+import { logUploadUrl } from '../log/logUrl';
+import { resetLogServiceForTests, type LogService } from '../log/logService';
+import { MemoryKv } from '../platform/kv.types';
+import { router } from '../router/router';
+import { initKvRoot, setKvFactory } from '../store/baseStore';
+import { userStore } from '../store/userStore';
+import { prepareUserStoreKey } from '../store/userStoreKey';
+import { EnvConfig, setEnvConfig } from '../utils/envConfig';
+import { resetSingletonsForTests } from '../utils/lazy';
+import { DioClient } from './dioClient';
+import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
+import { get, post, SYSTEM_ERROR_MSG } from './http';
+
+jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+jest.mock('../components/loading/loading', () => ({
+  withLoading: jest.fn((task: Promise<unknown> | (() => Promise<unknown>)) =>
+    typeof task === 'function' ? task() : task,
+  ),
+}));
+jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
+
+const API = 'https://api.test';
+const toastMock = toast as jest.Mock;
+let log: LogService;
+
+beforeEach(async () => {
+  resetSingletonsForTests();
+  log = resetLogServiceForTests();
+  const kvs = new Map<string, MemoryKv>();
+  setKvFactory((name) => {
+    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
+    return kvs.get(name)!;
+  });
+  initKvRoot('/test');
+  setEnvConfig(EnvConfig.prod);
+  overrideSettings({
+    apiBaseUrl: API,
+    logEndpoint: 'cn-shenzhen.log.aliyuncs.com',
+    logUploadUrl: null,
+  });
+  await prepareUserStoreKey();
+  toastMock.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function replyWith(reply: FakeReply): SentRequest[] {
+  return serveWith(() => reply);
+}
+
+const FOUR_LINES = /^The request failed .* 502\.\nStatus 502 is a server error: .+\n.+\n.+$/;
+
+describe('failure table', () => {
+  const rows: [string, FakeReply, string | RegExp | null, unknown][] = [
+    [
+      'success true',
+      { body: { code: '200', msg: 'ok', success: true, result: { a: 1 } } },
+      null,
+      { code: '200', success: true, result: { a: 1 } },
+    ],
+    [
+      'success false: the message is shown',
+      { body: { code: '500', msg: '出错了', success: false } },
+      '出错了',
+      { code: '500', success: false, result: null },
+    ],
+    [
+      'success false with an empty message: nothing shown',
+      { body: { code: '500', msg: '', success: false } },
+      null,
+      { code: '500', success: false, result: null },
+    ],
+    [
+      'success that is not the JSON value true counts as false',
+      { body: { success: 'true', result: 1 } },
+      null,
+      { code: '', success: false, result: 1 },
+    ],
+    [
+      'absent code is ""',
+      { body: { success: true } },
+      null,
+      { code: '', success: true, result: null },
+    ],
+    [
+      'JSON text under a non-JSON content type arrives parsed',
+      { body: '{"code":"0","success":true,"result":[1]}', contentType: 'text/html' },
+      null,
+      { code: '0', success: true, result: [1] },
+    ],
+    [
+      'non-2xx with an envelope: its message, the model',
+      { status: 500, body: { code: '500', msg: '服务异常', success: false, result: 'r' } },
+      '服务异常',
+      { code: '500', success: false, result: 'r' },
+    ],
+    [
+      'non-2xx with an envelope that says success: its message all the same',
+      { status: 400, body: { code: '400', msg: '参数错误', success: true } },
+      '参数错误',
+      { code: '400', success: true, result: null },
+    ],
+    [
+      'HTTP 401 without body: nothing shown, model "401"',
+      { status: 401 },
+      null,
+      { code: '401', success: false, result: null },
+    ],
+    [
+      'time-out',
+      { fail: 'timeout' },
+      'The request timed out: no complete answer within 30000ms.',
+      null,
+    ],
+    [
+      'refused connection: the platform reason',
+      { fail: 'refused' },
+      'The connection errored: connect ECONNREFUSED 127.0.0.1:9',
+      null,
+    ],
+    ['connection error', { fail: 'network' }, 'The connection errored: Network Error', null],
+    ['non-2xx without body: the status explained', { status: 502 }, FOUR_LINES, null],
+    ['cancelled: no message', { fail: 'cancel' }, null, null],
+    ['another kind of failure: no message', { fail: 'redirects' }, null, null],
+    ['a body that is not an object', { body: '<html>oops</html>' }, SYSTEM_ERROR_MSG, null],
+    ['an array body', { body: [1, 2] }, SYSTEM_ERROR_MSG, null],
+    ['a code that is not text', { body: { code: 200, success: true } }, SYSTEM_ERROR_MSG, null],
+    ['a msg that is not text', { body: { msg: 5, success: false } }, SYSTEM_ERROR_MSG, null],
+    [
+      'failure path without "success"',
+      { status: 500, body: { code: '500', msg: 'x' } },
+      SYSTEM_ERROR_MSG,
+      null,
+    ],
+    ['failure path with a text body', { status: 503, body: 'busy' }, SYSTEM_ERROR_MSG, null],
+  ];
+
+  test.each(rows)('%s', async (_name, reply, shown, expected) => {
+    replyWith(reply);
+    const response = await get('/x');
+    expect(response === null ? null : { ...response }).toEqual(expected);
+    if (shown === null) {
+      expect(toastMock).not.toHaveBeenCalled();
+    } else {
+      expect(toastMock).toHaveBeenCalledTimes(1);
+      expect(toastMock.mock.calls[0][0]).toMatch(shown);
+    }
+  });
+
+  test('any other exception: "系统错误" and null', async () => {
+    serveWith(() => {
+      throw new TypeError('adapter broke');
+    });
+    await expect(post('/x', {})).resolves.toBeNull();
+    expect(toastMock).toHaveBeenCalledWith(SYSTEM_ERROR_MSG);
+  });
+
+  test('property: any response body gives a model or null, never an exception', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.jsonValue(), fc.string()),
+        fc.constantFrom(200, 201, 400, 401, 500),
+        async (body, status) => {
+          serveWith(() => ({ status, body: body as unknown }));
+          const response = await get('/x');
+          return response === null || typeof response.code === 'string';
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('requests', () => {
+  test('get puts its parameters in the query, post sends JSON', async () => {
+    const sent = replyWith({ body: { success: true } });
+    await get('/cas/properties/getGeneralProperties', { params: { codes: 'a,b' } });
+    await post('/cas/auth/login', { userName: '138', device: 'app:orbel' });
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: `${API}/cas/properties/getGeneralProperties?codes=a,b`,
+    });
+    expect(sent[1]).toMatchObject({ method: 'POST', url: `${API}/cas/auth/login` });
+    expect(sent[1].headers['Content-Type']).toMatch(/^application\/json/);
+    expect(JSON.parse(sent[1].data as string)).toEqual({ userName: '138', device: 'app:orbel' });
+  });
+
+  test('a full address is used unchanged', async () => {
+    const sent = replyWith({ body: { success: true } });
+    await get('https://elsewhere.test/a?b=1');
+    expect(sent[0].url).toBe('https://elsewhere.test/a?b=1');
+  });
+
+  test('the token header is read at each request and absent without a token', async () => {
+    const sent = replyWith({ body: { success: true } });
+    await get('/a');
+    userStore.token.value = 't1';
+    await get('/b');
+    userStore.token.value = null;
+    await get('/c');
+    expect(sent.map((r) => r.headers.token)).toEqual([undefined, 't1', undefined]);
+  });
+
+  test.each([
+    ['/relative', true],
+    [`${API}/full`, true],
+    ['HTTPS://API.TEST:443/full', true],
+    ['https://elsewhere.test/x', false],
+    ['http://api.test/plain-http', false],
+    ['https://api.test:8443/other-port', false],
+    ['https://api.test.evil.test/x', false],
+    ['https://api.test@evil.test/x', false],
+    ['https://evil.test\\@api.test/x', false],
+    ['//evil.test/x', false],
+  ])('token header to %s: %s', async (path, sendsToken) => {
+    const sent = replyWith({ body: { success: true } });
+    userStore.token.value = 't1';
+    await get(path);
+    expect(sent[0].headers.token).toBe(sendsToken ? 't1' : undefined);
+  });
+
+  test('the log upload never carries the token', async () => {
+    const sent = replyWith({ body: '' });
+    userStore.token.value = 't1';
+    await DioClient.instance.post(logUploadUrl(), new Uint8Array([1, 2, 3]), {
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(sent[0].url).toBe(
+      'https://tarsk-prod.cn-shenzhen.log.aliyuncs.com/logstores/velmar-internet-web/track?APIVersion=0.6.0',
+    );
+    expect(sent[0].headers.token).toBeUndefined();
+  });
+});
+
+describe('401', () => {
+  test('three 401 answers together: one logout request, one navigation to "/login"', async () => {
+    const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+    const sent = serveWith((r) =>
+      r.url.endsWith('/cas/auth/logout')
+        ? { body: { code: '200', success: true } }
+        : { body: { code: '401', msg: '登录已过期', success: false } },
+    );
+    userStore.token.value = 'expired';
+    const answers = await Promise.all([get('/a'), get('/b'), post('/c', {})]);
+    expect(answers.map((a) => a?.code)).toEqual(['401', '401', '401']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent.filter((r) => r.url === `${API}/cas/auth/logout`)).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(userStore.token.value).toBeNull();
+  });
+
+  test('an HTTP 401 without body also ends the session', async () => {
+    const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+    serveWith(() => ({ status: 401 }));
+    userStore.token.value = 'expired';
+    await get('/a');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(userStore.token.value).toBeNull();
+  });
+});
+
+describe('log records', () => {
+  const httpRecords = () => log.recentLogs.filter((r) => r.tag === 'http');
+
+  test('an exchange is one INFO record with headers, masked body and masked answer', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    replyWith({
+      body: { code: '200', success: true, result: { accessToken: 'abc', token: 'def', n: '中' } },
+    });
+    userStore.token.value = 'secret-token';
+    await post('/cas/auth/login', { userName: '138', password: 'pw', nested: { token: 'x' } });
+    const [record] = httpRecords();
+    expect(record.level).toBe('INFO');
+    const answer =
+      '{"code":"200","success":true,"result":{"accessToken":"abc","token":"def","n":"中"}}';
+    expect(record.content).toBe(
+      [
+        `--> POST ${API}/cas/auth/login`,
+        'Accept: application/json, text/plain, */*',
+        'Content-Type: application/json',
+        'token: ******',
+        '{"userName":"138","password":"******","nested":{"token":"******"}}',
+        // 1 byte per character except "中", which takes 3.
+        `<-- HTTP 200 (0ms, ${answer.length + 2} bytes)`,
+        '{"code":"200","success":true,"result":{"accessToken":"******","token":"******","n":"中"}}',
+        '',
+      ].join('\n'),
+    );
+    expect(record.content).not.toContain('secret-token');
+  });
+
+  test.each([
+    [511, 'a'.repeat(511)],
+    [512, `${'a'.repeat(512)}...`],
+    [600, `${'a'.repeat(512)}...`],
+  ])('a response text of %i characters: cut to 512 and "..." from 512 on', async (n, shown) => {
+    replyWith({ body: 'a'.repeat(n) });
+    await get('/t');
+    const lines = httpRecords()[0].content.split('\n');
+    expect(lines.at(-2)).toBe(shown);
+    expect(lines.at(-3)).toMatch(new RegExp(`^<-- HTTP 200 \\(\\d+ms, ${n} bytes\\)$`));
+  });
+
+  test('a GET without body and an empty answer: no body line, no answer line', async () => {
+    replyWith({ body: '' });
+    await get('/empty');
+    const lines = httpRecords()[0].content.split('\n');
+    expect(lines[0]).toBe(`--> GET ${API}/empty`);
+    expect(lines.at(-2)).toMatch(/^<-- HTTP 200 \(\d+ms, 0 bytes\)$/);
+  });
+
+  test('a failure is a WARN record with the address, the failure and the exchange', async () => {
+    replyWith({ status: 500, body: { code: '500', msg: 'x', success: false } });
+    await get('/fails', { params: { q: '1' } });
+    const warn = httpRecords().find((r) => r.level === 'WARN');
+    expect(warn?.content).toMatch(
+      new RegExp(
+        `^<-- HTTP ERROR\\nuri: ${API}/fails\\?q=1\\nHttpException \\[badResponse\\]: .+\\n(.+\\n)+--> GET ${API}/fails\\?q=1\\n`,
+      ),
+    );
+    expect(warn?.content).toContain('<-- HTTP 500 (');
+    expect(log.uploadQueue.length).toBeGreaterThan(0);
+  });
+
+  test('a time-out is a WARN record without exchange', async () => {
+    replyWith({ fail: 'timeout' });
+    await get('/slow');
+    const warn = httpRecords().find((r) => r.level === 'WARN');
+    expect(warn?.content).toBe(
+      `<-- HTTP ERROR\nuri: ${API}/slow\nHttpException [timeout]: The request timed out: no complete answer within 30000ms.\n`,
+    );
+  });
+
+  test.each([
+    ['succeeds', { status: 200, body: '' }],
+    ['fails', { status: 500 }],
+    ['times out', { fail: 'timeout' }],
+  ] as [string, FakeReply][])('a log upload that %s writes no record', async (_name, reply) => {
+    replyWith(reply);
+    await DioClient.instance
+      .post(logUploadUrl(), new Uint8Array([1]), {
+        headers: { 'Content-Type': 'application/octet-stream' },
+      })
+      .catch(() => null);
+    expect(httpRecords()).toHaveLength(0);
+  });
+
+  test('an upload address on the backend host is left out, the backend is not', async () => {
+    overrideSettings({
+      logUploadUrl: `${API}/logstores/velmar-internet-web/track?APIVersion=0.6.0`,
+    });
+    replyWith({ status: 200, body: '' });
+    await DioClient.instance.post(logUploadUrl(), new Uint8Array([1]), {
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(httpRecords()).toHaveLength(0);
+    await get('/backend');
+    expect(httpRecords()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,99 @@
+import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { toast } from '../components/toast/toast';
+import { isJsonMap } from '../utils/jsonConvert';
+import { DioClient } from './dioClient';
+import { failureMessage } from './httpFailure';
+import { ResponseModel } from './responseModel';
+
+export const SYSTEM_ERROR_MSG = '系统错误';
+
+/** A body that is not an envelope; handled like any unexpected exception. */
+class EnvelopeShapeError extends Error {
+  override name = 'EnvelopeShapeError';
+}
+
+interface Envelope {
+  code: string;
+  msg: string;
+  success: boolean;
+  result: unknown;
+}
+
+function text(body: Record<string, unknown>, key: 'code' | 'msg'): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new EnvelopeShapeError(`"${key}" is not text`);
+  return value;
+}
+
+/** On the failure path "success" must be a JSON bool; elsewhere only true counts. */
+function readEnvelope(body: unknown, failurePath: boolean): Envelope {
+  if (!isJsonMap(body)) throw new EnvelopeShapeError('the body is not an object');
+  const code = text(body, 'code');
+  const msg = text(body, 'msg');
+  if (failurePath && typeof body.success !== 'boolean') {
+    throw new EnvelopeShapeError('"success" is not a bool');
+  }
+  return { code, msg, success: body.success === true, result: body.result ?? null };
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+export function _handleResponse(response: AxiosResponse): ResponseModel {
+  const { code, msg, success, result } = readEnvelope(response.data, false);
+  if (!success && msg !== '') toast(msg);
+  return new ResponseModel(code, success, result);
+}
+
+export function _handleDioException(e: AxiosError): ResponseModel | null {
+  const response = e.response;
+  if (response && hasBody(response.data)) {
+    const { code, msg, success, result } = readEnvelope(response.data, true);
+    if (msg !== '') toast(msg);
+    return new ResponseModel(code, success, result);
+  }
+  if (response?.status === 401) return new ResponseModel('401', false, null);
+  const message = failureMessage(e);
+  if (message) toast(message);
+  return null;
+}
+
+export function _handleOtherException(): null {
+  toast(SYSTEM_ERROR_MSG);
+  return null;
+}
+
+async function send(config: AxiosRequestConfig): Promise<ResponseModel | null> {
+  let response: AxiosResponse;
+  try {
+    response = await DioClient.instance.request(config);
+  } catch (e) {
+    if (!isAxiosError(e)) return _handleOtherException();
+    try {
+      return _handleDioException(e);
+    } catch {
+      return _handleOtherException();
+    }
+  }
+  try {
+    return _handleResponse(response);
+  } catch {
+    return _handleOtherException();
+  }
+}
+
+/** GET of `path` with `params` in the query string; failures come back as null or a failed envelope. */
+export function get(
+  path: string,
+  { params }: { params?: Record<string, unknown> } = {},
+): Promise<ResponseModel | null> {
+  return send({ method: 'get', url: path, params });
+}
+
+/** POST of `path` with `data` as a JSON body; failures come back as null or a failed envelope. */
+export function post(path: string, data?: Record<string, unknown>): Promise<ResponseModel | null> {
+  return send({ method: 'post', url: path, data: data ?? {} });
+}

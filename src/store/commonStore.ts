@@ -1,0 +1,100 @@
+import { userApi } from '../api/userApi';
+import { jsonMapReader } from '../model/modelFields';
+import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
+import { lazySingleton } from '../utils/lazy';
+import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
+
+/** A property whose value is a text holding a JSON object; null when it is anything else. */
+function jsonObjectProperty(properties: JsonMap, code: string): JsonMap | null {
+  const value = properties[code];
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isJsonMap(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+async function loadProperties(codes: string): Promise<JsonMap | null> {
+  try {
+    const result = await userApi.getGeneralProperties(codes);
+    return isJsonMap(result) ? result : null;
+  } catch {
+    // Failures are values on this path; a failed load keeps the stored values.
+    return null;
+  }
+}
+
+/**
+ * Settings fetched from the server and display flags; never cleared. Creating it
+ * refreshes the distribution properties, which screens read from the stored
+ * values (available offline from the previous run).
+ */
+export class CommonStore extends BaseStore {
+  private _exampleReportUrlMap?: StoreModel<JsonMap>;
+  private _distributionPoster?: StoreKey<string | null>;
+  private _appDistributionPoster?: StoreModel<JsonMap>;
+  private _zrnInvitePosterShowDate?: StoreKey<string | null>;
+  private _zrnGuideShowed?: StoreKey<boolean>;
+  private _contactPhone?: StoreKey<string | null>;
+
+  /** The example-report load: the stored map afterwards (new, previous, or null). */
+  readonly exampleReportUrlTask: Promise<JsonMap | null>;
+
+  constructor() {
+    super('common');
+    this.exampleReportUrlTask = this.loadExampleReportUrls();
+    void this.init();
+  }
+
+  /** Example-report address prefixes by app code or product code. */
+  get exampleReportUrlMap(): StoreModel<JsonMap> {
+    return (this._exampleReportUrlMap ??= this.modelKv('exampleReportUrlMap', jsonMapReader));
+  }
+
+  /** The address of the distribution-rules image of the invite page. */
+  get distributionPoster(): StoreKey<string | null> {
+    return (this._distributionPoster ??= this.stringKv('distributionPoster'));
+  }
+
+  /** Per app code an object with "img" (poster image) and "url" (detail page). */
+  get appDistributionPoster(): StoreModel<JsonMap> {
+    return (this._appDistributionPoster ??= this.modelKv('appDistributionPoster', jsonMapReader));
+  }
+
+  /** "yyyy-MM-dd" on which the product-1 invite poster was last shown. */
+  get zrnInvitePosterShowDate(): StoreKey<string | null> {
+    return (this._zrnInvitePosterShowDate ??= this.stringKv('zrnInvitePosterShowDate'));
+  }
+
+  get zrnGuideShowed(): StoreKey<boolean> {
+    return (this._zrnGuideShowed ??= this.boolKv('zrnGuideShowed'));
+  }
+
+  /** The customer-service phone number. */
+  get contactPhone(): StoreKey<string | null> {
+    return (this._contactPhone ??= this.stringKv('contactPhone'));
+  }
+
+  /** Loads the distribution-rules image and the per-app posters. */
+  async init(): Promise<void> {
+    const properties = await loadProperties('distributionRules,distributionPoster');
+    if (!properties) return;
+    const rules = properties.distributionRules;
+    if (rules === undefined || rules === null || typeof rules === 'string') {
+      this.distributionPoster.value = rules ?? null;
+    }
+    const posters = jsonObjectProperty(properties, 'distributionPoster');
+    if (posters) this.appDistributionPoster.value = posters;
+  }
+
+  private async loadExampleReportUrls(): Promise<JsonMap | null> {
+    const properties = await loadProperties('exampleReportUrl');
+    const map = properties && jsonObjectProperty(properties, 'exampleReportUrl');
+    if (map) this.exampleReportUrlMap.value = map;
+    return this.exampleReportUrlMap.value;
+  }
+}
+
+export const commonStore = lazySingleton(() => new CommonStore());
