@@ -12,11 +12,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { Pages } from '../../router/initialPage';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import type { NavParams, RouteName } from '../../router/routes';
 import { colors } from '../../utils/theme';
+import { galleryEnabled } from '../dev/galleryEnabled';
+import { GalleryPage } from '../dev/GalleryPage';
+import { GALLERY_ROUTE, isGalleryPath } from '../dev/galleryRoute';
 import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';
@@ -38,16 +42,20 @@ const theme: Theme = {
 /**
  * Browser addresses follow the routes, but the first route is always the one
  * the start-up rule picks: a reload or a typed address cannot skip consent or
- * sign-in. The router's private route id stays out of the address.
+ * sign-in. The router's private route id stays out of the address. The one
+ * exception is the component gallery, in builds that carry it.
  */
-function browserLinking(initial: RouteName): LinkingOptions<NavParams> {
+export function browserLinking(initial: RouteName, gallery: boolean): LinkingOptions<NavParams> {
   let first = true;
+  const screens: Record<string, string> = Object.fromEntries(pages.map((p) => [p.name, p.webPath]));
+  if (gallery) screens[GALLERY_ROUTE] = GALLERY_ROUTE.slice(1);
   return {
     prefixes: [],
-    config: { screens: Object.fromEntries(pages.map((p) => [p.name, p.webPath])) as never },
+    config: { screens: screens as never },
     getStateFromPath(path, options) {
       if (first) {
         first = false;
+        if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE as never }] };
         return { routes: [{ name: initial }] };
       }
       return getStateFromPath(path, options);
@@ -73,11 +81,12 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp({ overlay }: { overlay?: ReactNode }) {
+export function MyApp() {
   const initial = useMemo(() => Pages.initialPage, []);
+  const gallery = useMemo(() => galleryEnabled(), []);
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? browserLinking(initial) : undefined),
-    [initial],
+    () => (Platform.OS === 'web' ? browserLinking(initial, gallery) : undefined),
+    [initial, gallery],
   );
 
   return (
@@ -110,9 +119,12 @@ export function MyApp({ overlay }: { overlay?: ReactNode }) {
                     options={p.animation ? { animation: p.animation } : undefined}
                   />
                 ))}
+                {gallery ? (
+                  <Stack.Screen name={GALLERY_ROUTE as never} component={GalleryPage} />
+                ) : null}
               </Stack.Navigator>
             </NavigationContainer>
-            {overlay}
+            <OverlayHost />
           </View>,
         )}
       </DismissKeyboard>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { feedbackGallerySections } from './feedbackGallery';
+
 /** One block of the component gallery: a title and a view showing a component in its states. */
 export interface GallerySection {
   title: string;
@@ -7,4 +9,4 @@ export interface GallerySection {
 }
 
 /** The gallery's sections, in display order; each component family adds its own entry. */
-export const gallerySections: GallerySection[] = [];
+export const gallerySections: GallerySection[] = [...feedbackGallerySections];

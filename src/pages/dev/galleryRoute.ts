@@ -1,0 +1,8 @@
+/** The development-only component gallery; it is not part of the route table. */
+export const GALLERY_ROUTE = '/dev/gallery';
+
+/** Whether a browser address (path and query) names the gallery. */
+export function isGalleryPath(path: string): boolean {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  return `/${bare}` === GALLERY_ROUTE;
+}
