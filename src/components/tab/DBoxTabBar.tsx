@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import type { TabBarProps } from './DUnderlineTabBar';
+
+/** Duration of the move to another tab. */
+export const TAB_ANIMATION_MS = 300;
+
+/**
+ * Segment-style tabs: a rounded box in the primary colour covers the selected
+ * tab. It follows a changed `index` from the parent with an animated move.
+ * Every move is reported through `onChange` when it starts and again when it
+ * ends, so `onChange` may hear the same index twice; callers treat it as a setter.
+ */
+export function DBoxTabBar({ index, tabs, onChange, testID = 'box-tab' }: TabBarProps) {
+  const s = useStyles();
+  const [selectedIndex, setSelectedIndex] = useState(index);
+  const [tabWidth, setTabWidth] = useState(0);
+  // The tab controller: its index and its animated position.
+  const controllerIndex = useRef(index);
+  const [position] = useState(() => new Animated.Value(index));
+  const report = useRef(onChange);
+  useLayoutEffect(() => {
+    report.current = onChange;
+  });
+
+  const animateTo = (target: number) => {
+    if (target === controllerIndex.current || target < 0 || target >= tabs.length) return;
+    controllerIndex.current = target;
+    setSelectedIndex(target);
+    report.current?.(target);
+    Animated.timing(position, {
+      toValue: target,
+      duration: TAB_ANIMATION_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start(() => report.current?.(controllerIndex.current));
+  };
+  const follow = useRef(animateTo);
+  useLayoutEffect(() => {
+    follow.current = animateTo;
+  });
+
+  useEffect(() => {
+    follow.current(index);
+  }, [index]);
+
+  const translateX = Animated.multiply(position, tabWidth);
+
+  return (
+    <View
+      style={s.bar}
+      accessibilityRole="tablist"
+      testID={testID}
+      onLayout={(e) => setTabWidth(tabs.length > 0 ? e.nativeEvent.layout.width / tabs.length : 0)}
+    >
+      <Animated.View
+        testID={`${testID}-box`}
+        pointerEvents="none"
+        style={[s.box, { width: tabWidth, transform: [{ translateX }] }]}
+      />
+      {tabs.map((label, i) => {
+        const selected = i === selectedIndex;
+        return (
+          <Pressable
+            key={i}
+            testID={`${testID}-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={s.tab}
+            onPress={() => animateTo(i)}
+          >
+            <Text style={[s.label, selected ? s.selectedLabel : null]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  bar: { flexDirection: 'row' as const, height: u(26) },
+  box: {
+    position: 'absolute' as const,
+    left: 0,
+    top: 0,
+    height: u(26),
+    borderRadius: u(26),
+    backgroundColor: colors.primary,
+  },
+  tab: { flex: 1, height: u(26), alignItems: 'center' as const, justifyContent: 'center' as const },
+  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400' as const, color: '#000000' },
+  selectedLabel: { fontWeight: '600' as const, color: colors.white },
+}));
