@@ -30,6 +30,7 @@ export class UserStore extends BaseStore {
   private _accountInfoModel?: StoreModel<AccountInfoModel>;
   private _tenantListModels?: StoreModel<TenantInfoModel[]>;
   private _isAdmin?: StoreKey<boolean>;
+  private logoutRun: Promise<void> | null = null;
 
   /**
    * Set to the current token by every 401. It notifies only when its value
@@ -107,9 +108,21 @@ export class UserStore extends BaseStore {
     return String(this.loginModel.value?.userInfo?.mobile ?? null);
   }
 
-  /** Ends the session: tells the server, clears the session data and shows the login. */
-  async logout(): Promise<void> {
-    if (this.token.value === null) return;
+  /**
+   * Ends the session: tells the server, clears the session data and shows the
+   * login. A call while one runs joins it, so the logout request answering 401
+   * (an expired token, the usual reason to get here) does not start another.
+   */
+  logout(): Promise<void> {
+    if (this.logoutRun) return this.logoutRun;
+    if (this.token.value === null) return Promise.resolve();
+    this.logoutRun = this.endSession().finally(() => {
+      this.logoutRun = null;
+    });
+    return this.logoutRun;
+  }
+
+  private async endSession(): Promise<void> {
     await withLoading(() => userApi.logout());
     this.clearAll();
     promoactStore.clearAll();

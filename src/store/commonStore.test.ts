@@ -1,0 +1,150 @@
+import { overrideSettings } from '../config/settings';
+import { resetLogServiceForTests } from '../log/logService';
+import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
+import { MemoryKv } from '../platform/kv.types';
+import { EnvConfig, setEnvConfig } from '../utils/envConfig';
+import { resetSingletonsForTests } from '../utils/lazy';
+import { initKvRoot, setKvFactory } from './baseStore';
+import { commonStore } from './commonStore';
+import { prepareUserStoreKey } from './userStoreKey';
+
+jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
+jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
+
+const PROPERTIES = 'https://api.test/cas/properties/getGeneralProperties';
+const EXAMPLES = { zorinapp: 'https://r.test/new/billReport?x=1' };
+const POSTERS = { zorinapp: { img: 'https://cdn.test/p.png', url: 'https://h5.test/d' } };
+
+let kvs: Map<string, MemoryKv>;
+
+/** Answers the two property loads: by codes, an envelope result or a failure. */
+function serve(examples: FakeReply, distribution: FakeReply): SentRequest[] {
+  return serveWith((r) => {
+    if (r.url === `${PROPERTIES}?codes=exampleReportUrl`) return examples;
+    if (r.url === `${PROPERTIES}?codes=distributionRules,distributionPoster`) return distribution;
+    return { status: 404 };
+  });
+}
+
+const ok = (result: unknown): FakeReply => ({ body: { code: '200', success: true, result } });
+
+const FULL_EXAMPLES = ok({ exampleReportUrl: JSON.stringify(EXAMPLES) });
+const FULL_DISTRIBUTION = ok({
+  distributionRules: 'https://cdn.test/rules.png',
+  distributionPoster: JSON.stringify(POSTERS),
+});
+
+async function restart(): Promise<void> {
+  resetSingletonsForTests();
+  await prepareUserStoreKey();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeEach(async () => {
+  kvs = new Map();
+  setKvFactory((name) => {
+    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
+    return kvs.get(name)!;
+  });
+  initKvRoot('/test');
+  setEnvConfig(EnvConfig.prod);
+  overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
+  resetLogServiceForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await restart();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the first use starts both loads, and the answers fill the store', async () => {
+  const sent = serve(FULL_EXAMPLES, FULL_DISTRIBUTION);
+  await settle();
+  expect(sent).toHaveLength(0);
+  await expect(commonStore.exampleReportUrlTask).resolves.toEqual(EXAMPLES);
+  await settle();
+  expect(sent.map((r) => r.url)).toEqual([
+    `${PROPERTIES}?codes=exampleReportUrl`,
+    `${PROPERTIES}?codes=distributionRules,distributionPoster`,
+  ]);
+  expect(commonStore.exampleReportUrlMap.value).toEqual(EXAMPLES);
+  expect(commonStore.distributionPoster.value).toBe('https://cdn.test/rules.png');
+  expect(commonStore.appDistributionPoster.value).toEqual(POSTERS);
+});
+
+test('a restart without network shows the previous run’s values', async () => {
+  serve(FULL_EXAMPLES, FULL_DISTRIBUTION);
+  await commonStore.exampleReportUrlTask;
+  await settle();
+  await restart();
+  serve({ fail: 'refused' }, { fail: 'refused' });
+  await expect(commonStore.exampleReportUrlTask).resolves.toEqual(EXAMPLES);
+  await settle();
+  expect(commonStore.distributionPoster.value).toBe('https://cdn.test/rules.png');
+  expect(commonStore.appDistributionPoster.value).toEqual(POSTERS);
+});
+
+test('a failed first load yields null', async () => {
+  serve({ status: 500 }, { fail: 'timeout' });
+  await expect(commonStore.exampleReportUrlTask).resolves.toBeNull();
+  await settle();
+  expect(commonStore.appDistributionPoster.value).toBeNull();
+});
+
+describe('a property that is missing or holds no JSON object keeps its stored value', () => {
+  test.each([
+    ['missing', ok({}), ok({ distributionRules: 'https://cdn.test/new.png' })],
+    [
+      'not JSON text',
+      ok({ exampleReportUrl: 'not json' }),
+      ok({ distributionRules: 'https://cdn.test/new.png', distributionPoster: '{broken' }),
+    ],
+    [
+      'JSON text of an array',
+      ok({ exampleReportUrl: '[1]' }),
+      ok({ distributionRules: 'https://cdn.test/new.png', distributionPoster: '[1]' }),
+    ],
+    [
+      'already an object, not text',
+      ok({ exampleReportUrl: { a: 'b' } }),
+      ok({ distributionRules: 'https://cdn.test/new.png', distributionPoster: POSTERS }),
+    ],
+  ])('%s', async (_name, examples, distribution) => {
+    serve(FULL_EXAMPLES, FULL_DISTRIBUTION);
+    await commonStore.exampleReportUrlTask;
+    await settle();
+    await restart();
+    serve(examples, distribution);
+    await expect(commonStore.exampleReportUrlTask).resolves.toEqual(EXAMPLES);
+    await settle();
+    expect(commonStore.appDistributionPoster.value).toEqual(POSTERS);
+    // The rules image arrived, so it is replaced.
+    expect(commonStore.distributionPoster.value).toBe('https://cdn.test/new.png');
+  });
+});
+
+test('an answer without "distributionRules" clears the rules image', async () => {
+  serve(FULL_EXAMPLES, FULL_DISTRIBUTION);
+  await commonStore.exampleReportUrlTask;
+  await settle();
+  await restart();
+  serve(FULL_EXAMPLES, ok({ distributionPoster: JSON.stringify(POSTERS) }));
+  await commonStore.exampleReportUrlTask;
+  await settle();
+  expect(commonStore.distributionPoster.value).toBeNull();
+});
+
+test('an envelope with success false and no result counts as no answer', async () => {
+  serve(FULL_EXAMPLES, FULL_DISTRIBUTION);
+  await commonStore.exampleReportUrlTask;
+  await settle();
+  await restart();
+  const failed: FakeReply = { body: { code: '500', msg: '', success: false } };
+  serve(failed, failed);
+  await expect(commonStore.exampleReportUrlTask).resolves.toEqual(EXAMPLES);
+  await settle();
+  expect(commonStore.distributionPoster.value).toBe('https://cdn.test/rules.png');
+});

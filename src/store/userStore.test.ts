@@ -1,0 +1,322 @@
+import { getItemAsync } from 'expo-secure-store';
+
+import { showOkDialog } from '../components/dialog/dialogs';
+import { withLoading } from '../components/loading/loading';
+import { overrideSettings } from '../config/settings';
+import { resetLogServiceForTests } from '../log/logService';
+import { AppModel } from '../model/appModel';
+import { LoginModel } from '../model/loginModel';
+import { TenantInfoModel } from '../model/tenantInfoModel';
+import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
+import { MemoryKv } from '../platform/kv.types';
+import { router } from '../router/router';
+import { EnvConfig, setEnvConfig } from '../utils/envConfig';
+import { eventLog } from '../utils/eventLog';
+import { resetSingletonsForTests } from '../utils/lazy';
+import { initKvRoot, setKvFactory } from './baseStore';
+import { commonStore } from './commonStore';
+import { deviceStore } from './deviceStore';
+import { userStore } from './userStore';
+import {
+  forgetUserStoreKeyForTests,
+  prepareUserStoreKey,
+  USER_STORE_KEY_NAME,
+} from './userStoreKey';
+
+const mockSecure = new Map<string, string>();
+let mockNextByte = 1;
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
+}));
+jest.mock('expo-crypto', () => ({
+  getRandomBytesAsync: jest.fn(async (n: number) => new Uint8Array(n).fill(mockNextByte++)),
+}));
+jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+jest.mock('../components/loading/loading', () => ({
+  withLoading: jest.fn((task: Promise<unknown> | (() => Promise<unknown>)) =>
+    typeof task === 'function' ? task() : task,
+  ),
+}));
+jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
+
+const LOGOUT = 'https://api.test/cas/auth/logout';
+
+let kvs: Map<string, MemoryKv>;
+let sent: SentRequest[];
+let navigate: jest.SpyInstance;
+let signOff: jest.SpyInstance;
+
+/** A process start over the stores as they are now. */
+async function restart(): Promise<void> {
+  resetSingletonsForTests();
+  forgetUserStoreKeyForTests();
+  await prepareUserStoreKey();
+}
+
+function serve(logoutReply: FakeReply = { body: { code: '200', success: true } }): void {
+  sent = serveWith((r) =>
+    r.url.startsWith(LOGOUT) ? logoutReply : { body: { code: '200', success: true, result: {} } },
+  );
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const logoutRequests = () => sent.filter((r) => r.url === LOGOUT);
+
+beforeEach(async () => {
+  mockSecure.clear();
+  kvs = new Map();
+  setKvFactory((name) => {
+    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
+    return kvs.get(name)!;
+  });
+  initKvRoot('/test');
+  setEnvConfig(EnvConfig.prod);
+  overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
+  resetLogServiceForTests();
+  await restart();
+  serve();
+  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+  signOff = jest.spyOn(eventLog, 'onProfileSignOff');
+  (showOkDialog as jest.Mock).mockClear();
+  (withLoading as jest.Mock).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function signIn(): void {
+  userStore.loginModel.value = LoginModel.fromJson({
+    accessToken: 't1',
+    userInfo: { userId: 'u1', mobile: '13800000000' },
+  });
+  userStore.token.value = 't1';
+  userStore.tenantInfoModel.value = TenantInfoModel.fromJson({ tenantId: 'T1', isPersonal: 1 });
+}
+
+describe('logout', () => {
+  test('postLogout three times with the same token: one request, one navigation', async () => {
+    signIn();
+    userStore.postLogout();
+    userStore.postLogout();
+    userStore.postLogout();
+    await settle();
+    expect(logoutRequests()).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/login');
+  });
+
+  test('without a stored token: no request, no navigation', async () => {
+    await userStore.logout();
+    userStore.postLogout();
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a 401 after the session ended does nothing more', async () => {
+    signIn();
+    userStore.postLogout();
+    await settle();
+    userStore.postLogout();
+    await settle();
+    expect(logoutRequests()).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a later session gets its own logout', async () => {
+    signIn();
+    userStore.postLogout();
+    await settle();
+    userStore.token.value = 't2';
+    userStore.postLogout();
+    await settle();
+    expect(logoutRequests()).toHaveLength(2);
+    expect(logoutRequests()[1].headers.token).toBe('t2');
+  });
+
+  test('clears the session and promotion stores, keeps the common and device stores', async () => {
+    signIn();
+    userStore.isAdmin.value = true;
+    commonStore.contactPhone.value = '400-000';
+    deviceStore.deviceId.value = 'd'.repeat(32);
+    await userStore.logout();
+    const user = kvs.get('user')!;
+    expect(user.data.has('token')).toBe(false);
+    expect(user.data.has('tenantInfoModel')).toBe(false);
+    expect(user.data.has('loginModel')).toBe(false);
+    expect(user.data.get('isAdmin')).toBe(false);
+    expect(kvs.get('common')!.data.get('contactPhone')).toBe('400-000');
+    expect(kvs.get('device')!.data.get('deviceId')).toBe('d'.repeat(32));
+    expect(signOff).toHaveBeenCalledTimes(1);
+    expect(withLoading).toHaveBeenCalledTimes(1);
+    // The request went out with the session's token, before the clearing.
+    expect(logoutRequests()[0].headers.token).toBe('t1');
+    expect(JSON.parse(logoutRequests()[0].data as string)).toEqual({});
+  });
+
+  test.each([
+    ['fails', { status: 500 }],
+    ['times out', { fail: 'timeout' }],
+    // An expired token: the 401 must not start a second logout.
+    ['answers 401', { body: { code: '401', msg: '', success: false } }],
+    ['answers HTTP 401', { status: 401 }],
+  ] as [string, FakeReply][])('goes on when the logout endpoint %s', async (_name, reply) => {
+    serve(reply);
+    signIn();
+    await userStore.logout();
+    await settle();
+    expect(userStore.token.value).toBeNull();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(logoutRequests()).toHaveLength(1);
+  });
+});
+
+function apps(...list: Record<string, unknown>[]): AppModel[] {
+  return list.map((a) => AppModel.fromJson(a));
+}
+
+describe('isThisAppExpiredIn3Mon', () => {
+  const end = new Date(2024, 2, 5, 23, 30).getTime();
+  const tail = '到期，如需继续使用，请联系Velmar客户总监进行续费';
+
+  test.each([
+    ['no app list', null, true, null],
+    ['no product 1', apps({ appCode: 'talvoSuite' }), true, null],
+    ['product 1 valid', apps({ appCode: 'zorinapp', dateStatus: 0 }), false, null],
+    ['product 1 without dateStatus', apps({ appCode: 'zorinapp' }), false, null],
+    [
+      'product 1 expired',
+      apps({ appCode: 'zorinapp', dateStatus: 1, endTime: end }),
+      true,
+      `应用已于2024年03月05日${tail}`,
+    ],
+    [
+      'product 1 expired without end time',
+      apps({ appCode: 'zorinapp', dateStatus: 1 }),
+      true,
+      `应用已于null${tail}`,
+    ],
+    [
+      'the first product-1 entry decides',
+      apps({ appCode: 'zorinapp', dateStatus: 0 }, { appCode: 'zorinapp', dateStatus: 1 }),
+      false,
+      null,
+    ],
+  ])('%s', (_name, list, expired, dialog) => {
+    userStore.userAppListModels.value = list;
+    expect(userStore.isThisAppExpiredIn3Mon()).toBe(expired);
+    if (dialog === null) {
+      expect(showOkDialog).not.toHaveBeenCalled();
+    } else {
+      expect(showOkDialog).toHaveBeenCalledWith({ msg: dialog });
+    }
+  });
+});
+
+describe('getPromoterAppCode', () => {
+  test.each([
+    ['no app list', null, null],
+    ['product 1 usable', apps({ appCode: 'zorinapp', dateStatus: 0, status: 1 }), 'zorinapp'],
+    [
+      'product 1 expired, product 2 present',
+      apps({ appCode: 'zorinapp', dateStatus: 1 }, { appCode: 'talvoSuite' }),
+      'talvoSuite',
+    ],
+    ['product 1 at status 2, no product 2', apps({ appCode: 'zorinapp', status: 2 }), null],
+    [
+      'a later usable product-1 entry counts',
+      apps({ appCode: 'zorinapp', dateStatus: 1 }, { appCode: 'zorinapp', dateStatus: 0 }),
+      'zorinapp',
+    ],
+    ['neither product', apps({ appCode: 'miravo' }), null],
+  ])('%s', (_name, list, code) => {
+    userStore.userAppListModels.value = list;
+    expect(userStore.getPromoterAppCode()).toBe(code);
+  });
+});
+
+describe('session data', () => {
+  test('phone and personal tenant come from the stored login and tenant', () => {
+    expect(userStore.phone()).toBe('null');
+    expect(userStore.currentTenantIsPersonal()).toBeNull();
+    signIn();
+    expect(userStore.phone()).toBe('13800000000');
+    expect(userStore.currentTenantIsPersonal()).toBe(1);
+  });
+
+  test('every key survives a restart', async () => {
+    signIn();
+    userStore.userAppListModels.value = apps({ appCode: 'zorinapp', endTime: 5 });
+    userStore.tenantListModels.value = [TenantInfoModel.fromJson({ tenantId: 'T2' })];
+    userStore.isAdmin.value = true;
+    const before = {
+      login: userStore.loginModel.value?.toJson(),
+      apps: userStore.userAppListModels.value?.map((a) => a.toJson()),
+    };
+    await restart();
+    expect(userStore.token.value).toBe('t1');
+    expect(userStore.loginModel.value?.toJson()).toEqual(before.login);
+    expect(userStore.userAppListModels.value?.map((a) => a.toJson())).toEqual(before.apps);
+    expect(userStore.tenantListModels.value?.[0].tenantId).toBe('T2');
+    expect(userStore.isAdmin.value).toBe(true);
+  });
+
+  test('a stored value that no longer reads is dropped', async () => {
+    void userStore.name;
+    kvs.get('user')!.set('userAppListModels', '{"not":"a list"}');
+    expect(userStore.userAppListModels.value).toBeNull();
+  });
+});
+
+describe('encryption key', () => {
+  test('the session store opens with the key kept in the secure store', async () => {
+    const factory = jest.fn((name: string) => {
+      if (!kvs.has(name)) kvs.set(name, new MemoryKv());
+      return kvs.get(name)!;
+    });
+    setKvFactory(factory);
+    signIn();
+    const key = mockSecure.get(USER_STORE_KEY_NAME);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(factory).toHaveBeenCalledWith('user', expect.objectContaining({ encryptionKey: key }));
+    await restart();
+    commonStore.contactPhone.value = 'x';
+    expect(userStore.token.value).toBe('t1');
+    expect(mockSecure.get(USER_STORE_KEY_NAME)).toBe(key);
+    expect(factory).toHaveBeenCalledWith(
+      'common',
+      expect.objectContaining({ encryptionKey: undefined }),
+    );
+  });
+
+  test('an unreadable secure store is taken for a lost key', async () => {
+    signIn();
+    (getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore unavailable'));
+    await restart();
+    expect(userStore.token.value).toBeNull();
+    expect(mockSecure.get(USER_STORE_KEY_NAME)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('a lost key (reinstall, restore) gives a new key and an empty session store', async () => {
+    signIn();
+    deviceStore.deviceId.value = 'd'.repeat(32);
+    const oldKey = mockSecure.get(USER_STORE_KEY_NAME);
+    mockSecure.delete(USER_STORE_KEY_NAME);
+    await restart();
+    expect(userStore.token.value).toBeNull();
+    expect(userStore.loginModel.value).toBeNull();
+    expect(kvs.get('user')!.getAllKeys()).toEqual([]);
+    expect(mockSecure.get(USER_STORE_KEY_NAME)).toMatch(/^[0-9a-f]{32}$/);
+    expect(mockSecure.get(USER_STORE_KEY_NAME)).not.toBe(oldKey);
+    expect(deviceStore.deviceId.value).toBe('d'.repeat(32));
+    // What is written under the new key stays.
+    userStore.token.value = 't9';
+    await restart();
+    expect(userStore.token.value).toBe('t9');
+  });
+});
