@@ -1,4 +1,5 @@
 import { getLogService } from '../log/logService';
+import { uploadLogBatch } from '../log/logUpload';
 import { initDevice } from './device';
 import { eventLog } from './eventLog';
 
@@ -13,7 +14,9 @@ export function initThirdParty(): Promise<void> {
   return (started ??= (async () => {
     await initDevice();
     eventLog.init();
-    void getLogService().startUploadTask();
+    const logs = getLogService();
+    logs.uploader = uploadLogBatch;
+    void logs.startUploadTask();
   })());
 }
 

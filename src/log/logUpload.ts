@@ -1,0 +1,40 @@
+import { DioClient } from '../network/dioClient';
+import { deflate } from '../platform/deflate';
+import type { LogModel } from './logModel';
+import type { LogService } from './logService';
+import { logUploadUrl } from './logUrl';
+
+/** Records per upload; a longer queue is worked off by later triggers. */
+export const UPLOAD_BATCH = 200;
+
+export function uploadBody(records: readonly LogModel[]): Uint8Array {
+  const body = { __topic__: 'orbel-app', __source__: 'android', __logs__: records };
+  return new TextEncoder().encode(JSON.stringify(body));
+}
+
+/**
+ * Sends the oldest queued records, zlib-compressed, to the log store's
+ * web-tracking address. They leave the queue only when the service answered
+ * 200; any failure keeps them for the next upload.
+ */
+export async function uploadLogBatch(service: LogService): Promise<void> {
+  if (service.uploadQueue.length === 0) return;
+  const batch = service.takeBatch(UPLOAD_BATCH);
+  const raw = uploadBody(batch.records);
+  const compressed = await deflate(raw);
+  try {
+    const response = await DioClient.instance.post(logUploadUrl(), compressed.slice(), {
+      headers: {
+        'x-log-compresstype': 'deflate',
+        'x-log-bodyrawsize': String(raw.length),
+        'Content-Type': 'application/octet-stream',
+      },
+      // The body is bytes: no JSON encoding on the way out.
+      transformRequest: [(data: unknown) => data],
+      validateStatus: () => true,
+    });
+    if (response.status === 200) batch.sent();
+  } catch {
+    // Offline or timed out: the records stay queued.
+  }
+}
