@@ -20,7 +20,8 @@ declare module 'axios' {
 export const MASK = '******';
 export const RESPONSE_TEXT_LIMIT = 512;
 
-const REQUEST_SECRETS = new Set(['password', 'token']);
+// "code" is the SMS sign-in code: with the phone number in every record it would be a credential.
+const REQUEST_SECRETS = new Set(['password', 'token', 'code']);
 const RESPONSE_SECRETS = new Set(['token', 'accessToken']);
 
 function masked(value: unknown, keys: Set<string>): unknown {

@@ -5,6 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { isLogServiceAddress } from '../log/logUrl';
 import { userStore } from '../store/userStore';
 import { envConfig } from '../utils/envConfig';
 import { sameOrigin } from './origin';
@@ -26,7 +27,9 @@ export class DioInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // Only the backend gets the session token: the log upload and any other full
     // address passed as a path share this client.
-    const toBackend = sameOrigin(this.dio.getUri(config), envConfig().apiBaseUrl);
+    // The stand-in's log sink shares the backend's origin, so the address is checked too.
+    const uri = this.dio.getUri(config);
+    const toBackend = sameOrigin(uri, envConfig().apiBaseUrl) && !isLogServiceAddress(uri);
     const token = toBackend ? userStore.token.value : null;
     if (token) {
       config.headers.set('token', token);

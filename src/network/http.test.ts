@@ -9,7 +9,7 @@ import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
-import { EnvConfig, setEnvConfig } from '../utils/envConfig';
+import { EnvConfig, envConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { DioClient } from './dioClient';
 import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
@@ -235,6 +235,17 @@ describe('requests', () => {
     );
     expect(sent[0].headers.token).toBeUndefined();
   });
+
+  test('nor does a log sink that shares the backend origin', async () => {
+    const sink = `${envConfig().apiBaseUrl}/logstores/velmar-internet-web/track?APIVersion=0.6.0`;
+    overrideSettings({ logUploadUrl: sink });
+    const sent = replyWith({ body: '' });
+    userStore.token.value = 't1';
+    await DioClient.instance.post(sink, new Uint8Array([1]), {
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(sent[0].headers.token).toBeUndefined();
+  });
 });
 
 describe('401', () => {
@@ -275,7 +286,12 @@ describe('log records', () => {
       body: { code: '200', success: true, result: { accessToken: 'abc', token: 'def', n: '中' } },
     });
     userStore.token.value = 'secret-token';
-    await post('/cas/auth/login', { userName: '138', password: 'pw', nested: { token: 'x' } });
+    await post('/cas/auth/login', {
+      userName: '138',
+      password: 'pw',
+      code: '123456',
+      nested: { token: 'x' },
+    });
     const [record] = httpRecords();
     expect(record.level).toBe('INFO');
     const answer =
@@ -286,7 +302,7 @@ describe('log records', () => {
         'Accept: application/json, text/plain, */*',
         'Content-Type: application/json',
         'token: ******',
-        '{"userName":"138","password":"******","nested":{"token":"******"}}',
+        '{"userName":"138","password":"******","code":"******","nested":{"token":"******"}}',
         // 1 byte per character except "中", which takes 3.
         `<-- HTTP 200 (0ms, ${answer.length + 2} bytes)`,
         '{"code":"200","success":true,"result":{"accessToken":"******","token":"******","n":"中"}}',
