@@ -2,6 +2,8 @@ import express, { type Express } from 'express';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { createApi } from './api';
+
 export interface StandInOptions {
   /** The app's web build; served at "/" so that H5 pages share its origin. */
   distDir: string;
@@ -17,6 +19,9 @@ export function createStandIn({ distDir }: StandInOptions): Express {
   app.get('/health', (_req, res) => {
     res.json({ status: 'ok', web: fs.existsSync(path.join(distDir, 'index.html')) });
   });
+
+  // Backend, log sink, CDN and development endpoints, before any page route.
+  app.use(createApi().router);
 
   // H5 single-page applications: every path below their base serves their shell.
   app.use('/protocol-h5', express.static(path.join(h5Dir, 'protocol')));

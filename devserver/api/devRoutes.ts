@@ -1,0 +1,80 @@
+import { Router, type NextFunction, type Request, type Response } from 'express';
+
+import { ParamError, bodyOf } from './http';
+import type { StandInState } from './state';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The development endpoints reveal SMS codes: only this machine may call them. */
+function loopbackOnly(req: Request, res: Response, next: NextFunction): void {
+  if (LOOPBACK.has(req.socket.remoteAddress ?? '')) return next();
+  res.status(403).json({ error: 'development endpoints answer local clients only' });
+}
+
+/** Endpoints for tests and development; the app itself never calls them. */
+export function devRoutes(state: StandInState): Router {
+  const router = Router();
+  router.use('/dev', loopbackOnly);
+
+  router.get('/dev/sms-code', (req, res) => {
+    const mobile = typeof req.query.mobile === 'string' ? req.query.mobile : '';
+    const sms = state.smsCodes.get(mobile);
+    if (!sms) {
+      res.status(404).json({ error: 'no code sent to this number' });
+      return;
+    }
+    res.json({ mobile, code: sms.code, expiresAt: sms.expiresAt });
+  });
+
+  router.get('/dev/logs', (_req, res) => {
+    res.json({
+      uploads: state.uploads.map(({ records, ...upload }) => ({
+        ...upload,
+        count: records.length,
+      })),
+      records: state.uploads.flatMap((u) => u.records),
+    });
+  });
+
+  router.delete('/dev/logs', (_req, res) => {
+    state.uploads = [];
+    res.status(204).end();
+  });
+
+  router.get('/dev/requests', (req, res) => {
+    const path = typeof req.query.path === 'string' ? req.query.path : null;
+    res.json(path ? state.journal.filter((e) => e.path === path) : state.journal);
+  });
+
+  router.delete('/dev/requests', (_req, res) => {
+    state.journal = [];
+    res.status(204).end();
+  });
+
+  // Ends every session: the app's next request gets a 401.
+  router.delete('/dev/sessions', (_req, res) => {
+    state.sessions.clear();
+    res.status(204).end();
+  });
+
+  // Sets what the version check answers, e.g. {"newVersion": "2.0.0", "updateType": "FORCE"}.
+  router.post('/dev/version', (req, res) => {
+    const body = bodyOf(req);
+    const next = { ...state.version };
+    for (const key of ['newVersion', 'updateType', 'desc'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'string') throw new ParamError(`${key} must be a text`);
+      next[key] = value;
+    }
+    state.version = next;
+    res.json(next);
+  });
+
+  router.post('/dev/reset', (_req, res) => {
+    state.reset();
+    res.json({ reset: true });
+  });
+
+  return router;
+}

@@ -1,0 +1,44 @@
+/**
+ * A small seeded generator (mulberry32), so that every start and every reset
+ * of the stand-in produces the same users, messages and customers.
+ */
+export class Random {
+  private state: number;
+
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+
+  /** A float in [0, 1). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** An integer in [min, max]. */
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+
+  chance(probability: number): boolean {
+    return this.next() < probability;
+  }
+
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+
+  /** An amount in yuan with two decimals. */
+  amount(min: number, max: number): number {
+    return Math.round((min + this.next() * (max - min)) * 100) / 100;
+  }
+
+  digits(count: number): string {
+    let s = '';
+    for (let i = 0; i < count; i++) s += String(this.int(0, 9));
+    return s;
+  }
+}

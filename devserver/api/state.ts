@@ -1,0 +1,184 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
+import { createWorld, newUser, personalTenant } from './seed';
+import type { App, Tenant, User, World } from './world';
+
+const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+
+export interface Session {
+  token: string;
+  userId: string;
+}
+
+export interface SmsCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface VersionAnswer {
+  newVersion: string;
+  updateType: string;
+  desc: string;
+}
+
+export const DEFAULT_VERSION: VersionAnswer = {
+  newVersion: '1.1.0',
+  updateType: 'NORMAL',
+  desc: '1. 分销海报支持一键保存到相册\n2. 优化消息中心的加载速度\n3. 修复已知问题',
+};
+
+/** One upload received by the log sink. */
+export interface LogUpload {
+  receivedAt: number;
+  topic: string;
+  source: string;
+  rawSize: number;
+  compressedSize: number;
+  /** Whether the upload carried a session "token" header (it should not). */
+  tokenHeader: boolean;
+  records: Record<string, unknown>[];
+}
+
+/** One API request as it arrived, for tests that check request shapes. */
+export interface JournalEntry {
+  at: number;
+  method: string;
+  path: string;
+  /** The query string as sent, without "?" (keeps the key order). */
+  query: string;
+  /** The body text as sent; the value of a "password" key is masked. */
+  body: string | null;
+  tokenHeader: boolean;
+}
+
+const JOURNAL_LIMIT = 500;
+const LOG_RECORD_LIMIT = 20000;
+
+/** The password of every seeded account; a setting so that it is not fixed in code. */
+export function standInPassword(): string {
+  return process.env.STAND_IN_PASSWORD || 'velmar123';
+}
+
+/** Everything the stand-in remembers; `reset()` brings back the seeded state. */
+export class StandInState {
+  world!: World;
+  readonly sessions = new Map<string, Session>();
+  readonly smsCodes = new Map<string, SmsCode>();
+  uploads: LogUpload[] = [];
+  journal: JournalEntry[] = [];
+  version: VersionAnswer = DEFAULT_VERSION;
+
+  constructor(private readonly clock: () => number = Date.now) {
+    this.reset();
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  reset(): void {
+    this.world = createWorld(this.now());
+    this.sessions.clear();
+    this.smsCodes.clear();
+    this.uploads = [];
+    this.journal = [];
+    this.version = { ...DEFAULT_VERSION };
+  }
+
+  // --- accounts and sessions ---
+
+  userByMobile(mobile: string): User | undefined {
+    return this.world.users.find((u) => u.mobile === mobile);
+  }
+
+  user(userId: string): User | undefined {
+    return this.world.users.find((u) => u.userId === userId);
+  }
+
+  /** An SMS sign-in of an unknown number opens an account, as the backend does. */
+  createUser(mobile: string): User {
+    const userId = String(this.world.nextUserId++);
+    const user = newUser(this.now(), userId, mobile, `用户${mobile.slice(-4)}`);
+    this.world.users.push(user);
+    return user;
+  }
+
+  startSession(user: User): Session {
+    const session = { token: randomUUID().replace(/-/g, ''), userId: user.userId };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  endSessionsOf(userId: string): void {
+    for (const [token, session] of this.sessions) {
+      if (session.userId === userId) this.sessions.delete(token);
+    }
+  }
+
+  issueSmsCode(mobile: string): SmsCode {
+    const sms = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiresAt: this.now() + SMS_CODE_LIFETIME_MS,
+    };
+    this.smsCodes.set(mobile, sms);
+    return sms;
+  }
+
+  /** A code is good once, within its lifetime. */
+  consumeSmsCode(mobile: string, code: string): boolean {
+    const sms = this.smsCodes.get(mobile);
+    if (!sms || sms.expiresAt < this.now() || sms.code !== code) return false;
+    this.smsCodes.delete(mobile);
+    return true;
+  }
+
+  // --- tenants and apps ---
+
+  tenant(tenantId: string | null | undefined): Tenant | undefined {
+    return this.world.tenants.find((t) => t.tenantId === tenantId);
+  }
+
+  tenantsOf(user: User): Tenant[] {
+    return user.tenantIds.map((id) => this.tenant(id)).filter((t): t is Tenant => !!t);
+  }
+
+  currentTenant(user: User): Tenant | undefined {
+    return user.defTenantId ? this.tenant(user.defTenantId) : undefined;
+  }
+
+  appsOf(user: User): App[] {
+    const tenant = this.currentTenant(user);
+    return tenant ? (this.world.apps[tenant.tenantId] ?? []) : [];
+  }
+
+  personalTenantOf(user: User): Tenant | undefined {
+    return this.tenantsOf(user).find((t) => t.isPersonal === 1);
+  }
+
+  /** Opens the personal version and makes it the current tenant. */
+  registerPerson(user: User, name: string | null): Tenant {
+    if (name) user.fullName = name;
+    const tenant = personalTenant(this.now(), String(this.world.nextTenantId++), user);
+    this.world.tenants.push(tenant);
+    this.world.apps[tenant.tenantId] = [];
+    this.world.balances[tenant.tenantId] = { commonAccount: 0, rights: [] };
+    user.tenantIds.push(tenant.tenantId);
+    user.defTenantId = tenant.tenantId;
+    return tenant;
+  }
+
+  // --- development records ---
+
+  addUpload(upload: LogUpload): void {
+    this.uploads.push(upload);
+    let count = this.uploads.reduce((n, u) => n + u.records.length, 0);
+    while (count > LOG_RECORD_LIMIT && this.uploads.length > 1) {
+      count -= this.uploads.shift()!.records.length;
+    }
+  }
+
+  record(entry: JournalEntry): void {
+    this.journal.push(entry);
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.shift();
+  }
+}

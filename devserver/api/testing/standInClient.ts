@@ -1,0 +1,104 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createStandIn } from '../../app';
+
+/**
+ * Node's own fetch. The Jest preset replaces the global one with the React Native
+ * polyfill, keeping the original under a backup name; polyfills carry the
+ * "expo.builtin" mark, Node's function does not.
+ */
+export const httpFetch: typeof fetch = (() => {
+  const g = globalThis as Record<string, unknown>;
+  for (const candidate of [g.originalFetch, g.originalfetch, g.fetch]) {
+    if (typeof candidate === 'function' && !(Symbol.for('expo.builtin') in candidate)) {
+      return candidate as typeof fetch;
+    }
+  }
+  throw new Error("Node's fetch is not reachable in this test environment");
+})();
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'DELETE';
+  token?: string;
+  /** Sent as JSON unless it is already a text. */
+  body?: unknown;
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+/** The whole stand-in on a free port, called over real HTTP. */
+export class StandInClient {
+  private constructor(
+    private readonly server: Server,
+    readonly base: string,
+  ) {}
+
+  static async start(): Promise<StandInClient> {
+    // No web build: API paths must answer by themselves, never with the app shell.
+    const app = createStandIn({ distDir: path.join(os.tmpdir(), 'no-web-build') });
+    const server = await new Promise<Server>((resolve) => {
+      const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    const { port } = server.address() as AddressInfo;
+    return new StandInClient(server, `http://127.0.0.1:${port}`);
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  async call<T = any>(pathname: string, options: CallOptions = {}): Promise<Reply<T>> {
+    // Written out by hand: the key order of a query is part of what is tested.
+    const query = Object.entries(options.query ?? {})
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    const url = this.base + pathname + (query ? (pathname.includes('?') ? '&' : '?') + query : '');
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.token = options.token;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const res = await httpFetch(url, {
+      method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? null : JSON.parse(text);
+    } catch {
+      // Not JSON: the text itself is the body.
+    }
+    return { status: res.status, body: parsed as T };
+  }
+
+  async reset(): Promise<void> {
+    await this.call('/dev/reset', { method: 'POST' });
+  }
+
+  async sendCode(mobile: string): Promise<string> {
+    await this.call('/cas/auth/sendCode', { body: { mobile, device: 'app:orbel' } });
+    const { body } = await this.call('/dev/sms-code', { query: { mobile } });
+    return body.code;
+  }
+
+  /** Signs in by SMS code and gives the session token. */
+  async signIn(mobile: string): Promise<string> {
+    const code = await this.sendCode(mobile);
+    const { body } = await this.call('/cas/auth/login', {
+      body: { userName: mobile, code, device: 'app:orbel' },
+    });
+    return body.result.accessToken;
+  }
+}
