@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { makeStyles, px } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { DNetworkImage } from '../image/DNetworkImage';
+
+/** The kinds of placeholder of a list. */
+export enum EmptyType {
+  data = 'data',
+  network = 'network',
+}
+
+export const emptyTexts: Record<EmptyType, string> = {
+  [EmptyType.data]: '暂无数据',
+  [EmptyType.network]: '网络不给力 请重试',
+};
+
+/** The illustrations, under the CDN image base. */
+export const emptyImages: Record<EmptyType, string> = {
+  [EmptyType.data]: '/app/empty/no_data.png',
+  [EmptyType.network]: '/app/empty/no_network.png',
+};
+
+/** The placeholder of an empty result or a failed load: illustration and text, centred. */
+export function Empty({ type }: { type: EmptyType }) {
+  const s = useStyles();
+  const [width, setWidth] = useState(0);
+  // Half the available width, in design units.
+  const imageSize = width / 2 / px(1);
+  return (
+    <View
+      style={s.area}
+      testID={`empty-${type}`}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {width > 0 && <DNetworkImage.cdn path={emptyImages[type]} size={imageSize} />}
+      <View style={s.gap} />
+      <Text style={s.text}>{emptyTexts[type]}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  area: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  gap: { height: u(15) },
+  text: { fontSize: u(14), color: colors.textHint },
+}));

@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType, ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+import { Empty, EmptyType } from './Empty';
+import { PageStatus, type PageState } from './PageState';
+import { FooterStatus, type RefreshController } from './refreshController';
+
+export const NO_MORE_TEXT = '没有更多数据';
+
+/** What the view needs of a `PageState`, whatever its server row type. */
+export type PagedRows<V> = Pick<
+  PageState<unknown, V>,
+  'items' | 'status' | 'refreshController' | 'isLoading' | 'refresh' | 'loadMore'
+>;
+
+export interface PageListViewProps<V> {
+  pageState: PagedRows<V>;
+  /** Draws one row. */
+  itemBuilder: ListRenderItem<V>;
+  keyExtractor?: (item: V, index: number) => string;
+  ItemSeparatorComponent?: ComponentType | null;
+  ListHeaderComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A paged list: an activity indicator while the first page loads, a
+ * placeholder for an empty result or a failed load, otherwise the rows with
+ * pull-to-refresh and a load-more footer.
+ */
+export const PageListView = observer(function PageListView<V>({
+  pageState,
+  itemBuilder,
+  keyExtractor,
+  ItemSeparatorComponent,
+  ListHeaderComponent,
+  contentContainerStyle,
+  testID = 'page-list',
+}: PageListViewProps<V>) {
+  const s = useStyles();
+  const state = pageState;
+  const rc = state.refreshController;
+
+  switch (state.status.value) {
+    case PageStatus.empty:
+      return <Empty type={EmptyType.data} />;
+    case PageStatus.failed:
+      return <Empty type={EmptyType.network} />;
+    case PageStatus.loading:
+      return (
+        <View style={s.center} testID="page-loading">
+          <ActivityIndicator size={s.indicator.width} color={colors.textHint} />
+        </View>
+      );
+    default:
+      break;
+  }
+
+  const onEndReached = () => {
+    // FlatList reports the end again while a page is on its way and when the
+    // footer changes; only a list with more to load and no load running asks.
+    if (state.status.peek() !== PageStatus.more || state.isLoading) return;
+    rc.requestLoading();
+    void state.loadMore();
+  };
+
+  return (
+    <FlatList
+      testID={testID}
+      data={state.items.value}
+      renderItem={itemBuilder}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      ListHeaderComponent={ListHeaderComponent}
+      contentContainerStyle={contentContainerStyle}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={rc.refreshing.value}
+          colors={[colors.primary]}
+          tintColor={colors.textHint}
+          onRefresh={() => {
+            rc.requestRefresh();
+            void state.refresh();
+          }}
+        />
+      }
+      ListFooterComponent={<LoadMoreFooter controller={rc} />}
+    />
+  );
+}) as <V>(props: PageListViewProps<V>) => ReactElement;
+
+/** Always the same height, so a change of state does not move the list's end. */
+const LoadMoreFooter = observer(function LoadMoreFooter({
+  controller,
+}: {
+  controller: RefreshController;
+}) {
+  const s = useStyles();
+  const status = controller.footer.value;
+  return (
+    <View style={s.footer} testID="page-footer">
+      {status === FooterStatus.loading && (
+        <ActivityIndicator testID="page-footer-loading" size="small" color={colors.textHint} />
+      )}
+      {status === FooterStatus.noMore && <Text style={s.noMore}>{NO_MORE_TEXT}</Text>}
+    </View>
+  );
+});
+
+const useStyles = makeStyles((u) => ({
+  center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  indicator: { width: u(28) },
+  footer: { height: u(50), alignItems: 'center' as const, justifyContent: 'center' as const },
+  noMore: { fontSize: u(14), color: colors.textHint },
+}));
