@@ -63,6 +63,20 @@ describe('envelope and session', () => {
     expect(reply.body).toMatchObject({ code: '404', success: false });
   });
 
+  test('a page of another origin may send the token header', async () => {
+    const preflight = await httpFetch(`${client.base}/cas/sysUser/getUserinfo`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+  });
+
   test('a body that is not JSON is refused with code 400', async () => {
     const reply = await client.call('/cas/auth/login', { body: '{"userName":' });
     expect(reply.status).toBe(400);
@@ -161,6 +175,36 @@ describe('sign-in', () => {
 
     const tenant = await client.call('/cas/sysTenant/getTenantInfo', { token });
     expect(tenant.body.result).toMatchObject({ isPersonal: 1, mobile });
+  });
+});
+
+describe('request journal', () => {
+  test('keeps bodies and queries as sent, with passwords masked', async () => {
+    await client.call('/cas/auth/login', {
+      body: '{"userName":"13800000002","password":"velmar123","device":"app:orbel"}',
+    });
+    const token = await client.signIn(ADMIN);
+    await client.call('/promoact/app/distributor/queryRefereePage', {
+      token,
+      query: { companyFlag: 2, orderByList: 'totalAmount:desc', pageNum: 1 },
+    });
+    const logins = (await client.call('/dev/requests', { query: { path: '/cas/auth/login' } }))
+      .body;
+    expect(logins[0]).toMatchObject({
+      method: 'POST',
+      body: '{"userName":"13800000002","password":"***","device":"app:orbel"}',
+      tokenHeader: false,
+    });
+    const [page] = (
+      await client.call('/dev/requests', {
+        query: { path: '/promoact/app/distributor/queryRefereePage' },
+      })
+    ).body;
+    expect(page).toMatchObject({
+      query: 'companyFlag=2&orderByList=totalAmount%3Adesc&pageNum=1',
+      body: null,
+      tokenHeader: true,
+    });
   });
 });
 

@@ -158,7 +158,8 @@ export function accountRoutes(state: StandInState): Router {
 
   router.get('/ac-app/account/info/detail/app', session, (req, res) => {
     const tenant = state.currentTenant(userOf(res));
-    const codes = requiredQuery(req, 'appCode').split(',').filter(Boolean);
+    // Without a stored app list the app has no codes to send: no rights then.
+    const codes = (query(req, 'appCode') ?? '').split(',').filter(Boolean);
     const balance = tenant ? state.world.balances[tenant.tenantId] : undefined;
     sendOk(res, {
       commonAccount: balance?.commonAccount ?? 0,

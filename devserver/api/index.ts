@@ -31,6 +31,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
       Vary: 'Origin',
       'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
       'Access-Control-Allow-Headers':
+        req.get('access-control-request-headers') ??
         'token, content-type, x-log-apiversion, x-log-bodyrawsize, x-log-compresstype',
     });
     if (req.method === 'OPTIONS') {
