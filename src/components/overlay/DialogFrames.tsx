@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Keyboard, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { makeStyles } from '../../utils/adapt';
 import { SheetDragContext, type SheetDragLock } from './dialogContext';
@@ -91,7 +91,8 @@ class SheetGesture implements SheetDragLock {
     this.held = true;
   }
 
-  release(): void {
+  /** A new touch: whether it may drag is decided afresh. */
+  reset(): void {
     this.held = false;
   }
 
@@ -115,10 +116,19 @@ export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
   const pan = useMemo(
     () =>
       PanResponder.create({
+        // Touches no control inside claims belong to the sheet, so an ancestor
+        // responder cannot keep them from dragging it.
+        onStartShouldSetPanResponderCapture: () => {
+          gesture.reset();
+          return false;
+        },
+        onStartShouldSetPanResponder: () => !gesture.held,
         onMoveShouldSetPanResponder: (_e, g) =>
           !gesture.held && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
         onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
+          // A plain tap on the sheet still closes the keyboard, as taps elsewhere do.
+          if (Math.abs(g.dx) < 5 && Math.abs(g.dy) < 5) Keyboard.dismiss();
           const far = g.dy > gesture.height * DRAG_CLOSE_FRACTION;
           if (far || g.vy > DRAG_CLOSE_VELOCITY) {
             Animated.timing(offset, {
@@ -162,5 +172,12 @@ const useStyles = makeStyles((u) => ({
     paddingHorizontal: u(40),
     paddingVertical: u(24),
   },
-  bottom: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
+  // A mouse drag must move the sheet, not select its text (which ends the gesture in browsers).
+  bottom: {
+    position: 'absolute' as const,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    userSelect: 'none' as const,
+  },
 }));

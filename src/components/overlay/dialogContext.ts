@@ -16,22 +16,24 @@ export function useDialog(): DialogHandle {
 }
 
 /**
- * Scrollable content inside a bottom sheet (a wheel, a list) marks its touches
- * so that they scroll it instead of dragging the sheet down.
+ * Scrollable content inside a bottom sheet (a wheel, a list) marks the
+ * touches that start on it, so that they scroll it instead of dragging the
+ * sheet down. The sheet clears the mark at the start of every touch.
  */
 export interface SheetDragLock {
   hold(): void;
-  release(): void;
 }
 
 export const SheetDragContext = createContext<SheetDragLock | null>(null);
 
-/** Touch handlers for a region of a bottom sheet that must not drag the sheet. */
+/** Props for a view inside a bottom sheet whose touches must not drag the sheet. */
 export function useSheetDragLock() {
   const lock = useContext(SheetDragContext);
   return {
-    onTouchStart: () => lock?.hold(),
-    onTouchEnd: () => lock?.release(),
-    onTouchCancel: () => lock?.release(),
+    // Runs for every touch that starts inside, before any view claims it; claims nothing.
+    onStartShouldSetResponderCapture: () => {
+      lock?.hold();
+      return false;
+    },
   };
 }

@@ -268,10 +268,8 @@ const bottomDemos: Demo[] = [
   {
     id: 'date',
     label: '选择日期',
-    run: () =>
-      void showDateDialog((date) => report('date')(format(date, 'yyyy-MM-dd'))).then(
-        report('date closed'),
-      ),
+    // Only the chosen date is reported; closing after it would overwrite it.
+    run: () => void showDateDialog((date) => report('date')(format(date, 'yyyy-MM-dd HH:mm'))),
   },
 ];
 
