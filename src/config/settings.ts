@@ -17,9 +17,9 @@ function standInOrigin(): string {
   return `http://10.0.2.2:${STAND_IN_PORT}`;
 }
 
-function address(value: string | undefined): string {
+function address(value: string | undefined, standInPath = ''): string {
   const trimmed = (value ?? '').trim().replace(/\/+$/, '');
-  return trimmed === '' ? standInOrigin() : trimmed;
+  return trimmed === '' ? standInOrigin() + standInPath : trimmed;
 }
 
 export const LOG_TRACK_PATH = '/logstores/velmar-internet-web/track?APIVersion=0.6.0';
@@ -49,6 +49,11 @@ export interface Settings {
   helpCenterUrl: string;
   /** Further origins whose pages may use the web bridge, besides the H5 base address's. */
   bridgeExtraOrigins: string[];
+  /**
+   * First label of the backend's host name: a web page title starting with it
+   * is an address, not a title. Empty: the first label of the API host.
+   */
+  webTitleHostLabel: string;
 }
 
 let cached: Settings | null = null;
@@ -58,13 +63,14 @@ export function settings(): Settings {
   cached = {
     apiBaseUrl: address(process.env.EXPO_PUBLIC_API_BASE_URL),
     webBaseUrl: address(process.env.EXPO_PUBLIC_WEB_BASE_URL),
-    cdnBaseUrl: address(process.env.EXPO_PUBLIC_CDN_BASE_URL),
+    cdnBaseUrl: address(process.env.EXPO_PUBLIC_CDN_BASE_URL, '/cdn'),
     logEndpoint:
       (process.env.EXPO_PUBLIC_LOG_ENDPOINT ?? '').trim() || 'cn-shenzhen.log.aliyuncs.com',
     logUploadUrl: logUploadUrl(process.env.EXPO_PUBLIC_LOG_UPLOAD_URL),
     umengAndroidKey: (process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY ?? '').trim(),
     umengIosKey: (process.env.EXPO_PUBLIC_UMENG_IOS_KEY ?? '').trim(),
     helpCenterUrl: (process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? '').trim(),
+    webTitleHostLabel: (process.env.EXPO_PUBLIC_WEB_TITLE_HOST_LABEL ?? '').trim(),
     bridgeExtraOrigins: (process.env.EXPO_PUBLIC_BRIDGE_EXTRA_ORIGINS ?? '')
       .split(',')
       .map((o: string) => o.trim())
