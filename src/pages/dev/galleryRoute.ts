@@ -1,4 +1,4 @@
-/** The development-only component gallery; it is not part of the route table. */
+/** The development-only component gallery; it stays outside the route table. */
 export const GALLERY_ROUTE = '/dev/gallery';
 
 /** Whether a browser address (path and query) names the gallery. */
