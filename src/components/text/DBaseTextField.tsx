@@ -167,7 +167,12 @@ export function DBaseTextField({
 
   if (readOnly && onTap) {
     return (
-      <Pressable style={boxStyle} onPress={onTap} accessibilityRole="button">
+      <Pressable
+        testID={testID ? `${testID}-tap` : undefined}
+        style={boxStyle}
+        onPress={onTap}
+        accessibilityRole="button"
+      >
         {prefixIcon}
         {input}
         {suffixIcon}

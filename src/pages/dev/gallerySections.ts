@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { barsGallerySections } from './barsGallery';
+import { displayGallerySections } from './displayGallery';
 import { feedbackGallerySections } from './feedbackGallery';
+import { fieldsGallerySections } from './fieldsGallery';
+import { pageListGallerySections } from './pageListGallery';
 
 /** One block of the component gallery: a title and a view showing a component in its states. */
 export interface GallerySection {
@@ -9,4 +13,10 @@ export interface GallerySection {
 }
 
 /** The gallery's sections, in display order; each component family adds its own entry. */
-export const gallerySections: GallerySection[] = [...feedbackGallerySections];
+export const gallerySections: GallerySection[] = [
+  ...feedbackGallerySections,
+  ...fieldsGallerySections,
+  ...barsGallerySections,
+  ...displayGallerySections,
+  ...pageListGallerySections,
+];

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '../../utils/adapt';
+import { colors } from '../../utils/theme';
+
+/** A small filled button of the gallery. */
+export function GalleryButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={s.button} onPress={onPress}>
+      <Text style={s.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A labelled sample: a caption above the component. */
+export function Sample({ caption, children }: { caption: string; children: ReactNode }) {
+  const s = useStyles();
+  return (
+    <View style={s.sample}>
+      <Text style={s.caption}>{caption}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** A line of text a journey can read. */
+export function Readout({ testID, children }: { testID: string; children: ReactNode }) {
+  const s = useStyles();
+  return (
+    <Text testID={testID} style={s.readout}>
+      {children}
+    </Text>
+  );
+}
+
+export function ButtonRow({ children }: { children: ReactNode }) {
+  const s = useStyles();
+  return <View style={s.row}>{children}</View>;
+}
+
+const useStyles = makeStyles((u) => ({
+  row: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: u(8), marginTop: u(6) },
+  button: {
+    paddingHorizontal: u(12),
+    paddingVertical: u(8),
+    borderRadius: u(4),
+    backgroundColor: colors.primary,
+  },
+  buttonText: { fontSize: u(13), color: colors.white },
+  sample: { marginBottom: u(12) },
+  caption: { fontSize: u(12), color: colors.textHint, marginBottom: u(4) },
+  readout: { marginTop: u(4), fontSize: u(12), color: colors.textSecondary },
+}));
