@@ -93,7 +93,34 @@ export function get(
   return send({ method: 'get', url: path, params });
 }
 
-/** POST of `path` with `data` as a JSON body; failures come back as null or a failed envelope. */
-export function post(path: string, data?: Record<string, unknown>): Promise<ResponseModel | null> {
-  return send({ method: 'post', url: path, data: data ?? {} });
+/**
+ * A body the caller has encoded as JSON text itself, for numbers that must
+ * keep a form `JSON.stringify` does not write (a price of 10 sent as 10.0).
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * POST of `path` with `data` as a JSON body: an object (the usual case), an
+ * array or any other JSON value. Failures come back as null or a failed envelope.
+ */
+export function post(path: string, data?: unknown): Promise<ResponseModel | null> {
+  if (data instanceof JsonText) {
+    return send({
+      method: 'post',
+      url: path,
+      data: data.text,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  if (data === undefined) data = {};
+  if (typeof data === 'object' && data !== null) return send({ method: 'post', url: path, data });
+  // axios encodes objects and arrays itself; a bare text would go out unquoted.
+  return send({
+    method: 'post',
+    url: path,
+    data: JSON.stringify(data),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
