@@ -12,6 +12,15 @@ import { StandInState } from './state';
 
 /** Paths of the backend; nothing below them falls through to the web build. */
 const API_PREFIXES = ['/cas/', '/ac-app/', '/promoact/', '/hkbase/'];
+/** A browser opening an app route below "/dev/" (the component gallery) gets the web build. */
+function isAppPage(req: Request): boolean {
+  return (
+    req.method === 'GET' &&
+    req.path.startsWith('/dev/') &&
+    /text\/html/.test(req.headers.accept ?? '')
+  );
+}
+
 const OWN_PREFIXES = [...API_PREFIXES, '/dev/', '/cdn/', '/logstores/'];
 
 const isApi = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
@@ -90,7 +99,8 @@ export function createApi(state = new StandInState()): StandInApi {
 
   router.use((req: Request, res: Response, next: NextFunction) => {
     if (isApi(req.path)) res.status(404).json(fail(`接口不存在: ${req.path}`, '404'));
-    else if (isOwn(req.path)) res.status(404).json({ error: `not found: ${req.path}` });
+    else if (isOwn(req.path) && !isAppPage(req))
+      res.status(404).json({ error: `not found: ${req.path}` });
     else next();
   });
 

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+const SECTIONS = [
+  'Toast',
+  'Loading',
+  'Dialogs',
+  'Bottom dialogs',
+  'Text fields',
+  'Tab bars',
+  'App bar',
+  'Grid',
+  'Expandable text',
+  'Network images',
+  'Formatters',
+  'Paged list',
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/dev/gallery');
+});
+
+test('the gallery shows every component family', async ({ page }) => {
+  for (const title of SECTIONS) {
+    await expect(page.getByText(title, { exact: true }).first()).toBeAttached();
+  }
+});
+
+test('a toast appears and is gone after its display time', async ({ page }) => {
+  await page.getByTestId('gallery-toast').click();
+  await expect(page.getByTestId('toast')).toHaveText('保存成功');
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+});
+
+test('a non-cancelable loading overlay ignores a tap on its barrier', async ({ page }) => {
+  await page.getByTestId('gallery-loading').click();
+  const barrier = page.getByTestId('loading-barrier');
+  await expect(barrier).toBeVisible();
+  await barrier.click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 6000 });
+});
+
+test('a confirm dialog whose action yields false stays open', async ({ page }) => {
+  await page.getByTestId('gallery-confirm-false').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await page.getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('gallery-feedback-result')).toContainText('pressed');
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await page.getByTestId('dialog-cancel').click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+});
