@@ -8,7 +8,7 @@ import { DistributorCustomerItemModel } from './distributorCustomerItemModel';
 import { PromoactProductModel } from './promoactProductModel';
 import { PromoactProductPriceModel } from './promoactProductPriceModel';
 import { RebateConfigModel } from './rebateConfigModel';
-import { companyFlag, UseCase, useCaseLabel, useCases } from './useCase';
+import { companyFlag, useCaseLabel, useCases } from './useCase';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

@@ -1,0 +1,161 @@
+import { toast } from '../components/toast/toast';
+import { logError } from '../log/log';
+import { DistributeProductModel } from '../model/distribution/distributeProductModel';
+import { DistributorCustomerItemModel } from '../model/distribution/distributorCustomerItemModel';
+import { PromoactProductModel } from '../model/distribution/promoactProductModel';
+import { PromoactProductPriceModel } from '../model/distribution/promoactProductPriceModel';
+import { RebateConfigModel } from '../model/distribution/rebateConfigModel';
+import { companyFlag, type UseCase } from '../model/distribution/useCase';
+import { PageModel } from '../model/pageModel';
+import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
+import { get, JsonText, post, SYSTEM_ERROR_MSG } from '../network/http';
+import type { ResponseModel } from '../network/responseModel';
+import { isJsonMap, jsonConvert, type JsonMap } from '../utils/jsonConvert';
+import { lazySingleton } from '../utils/lazy';
+import { modelResult } from './apiResult';
+
+/** Marks the requests of the H5-facing promotion endpoints (posters, QR codes, invitations). */
+const SOURCE = 'H5';
+
+/** Keys of the QR-code request whose numbers the backend reads as floating-point. */
+const DOUBLE_KEYS: ReadonlySet<string> = new Set(['queryPrice']);
+
+/** One page of referred customers with its items converted. */
+export interface RefereePage {
+  page: PageModel;
+  items: DistributorCustomerItemModel[];
+}
+
+/**
+ * A number in floating-point form: the shortest text that reads back as the
+ * same double, with a fraction part where the plain form has none (10 → "10.0").
+ */
+export function doubleJson(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * The map as JSON text in its key order, the numbers under `doubleKeys` in
+ * floating-point form and every other value as `JSON.stringify` writes it.
+ */
+export function encodeJsonObject(values: JsonMap, doubleKeys: ReadonlySet<string>): string {
+  const members: string[] = [];
+  for (const [key, value] of Object.entries(values)) {
+    const text =
+      doubleKeys.has(key) && typeof value === 'number'
+        ? doubleJson(value)
+        : (JSON.stringify(value) as string | undefined);
+    // Values JSON has no form for (undefined, functions) are left out, as JSON.stringify does.
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+function succeeded(response: ResponseModel | null): response is ResponseModel {
+  return response !== null && response.success && response.result !== null;
+}
+
+/**
+ * Each element of an array result read by `fromJson`; null for any other
+ * result. The distribution models are not in the converter's registry, so the
+ * elements are checked to be objects here; one that is not fails the list.
+ */
+function readList<M>(response: ResponseModel | null, fromJson: (json: JsonMap) => M): M[] | null {
+  if (!succeeded(response) || !Array.isArray(response.result)) return null;
+  const elements: unknown[] = response.result;
+  if (!elements.every(isJsonMap)) return null;
+  return elements.map((element) => fromJson(element));
+}
+
+/** The distribution programme's endpoints; stateless, failures come back as null. */
+export class PromoactApi {
+  async getPromoterAccountInfo(useCase: UseCase): Promise<PromoterAccountInfoModel | null> {
+    const response = await get('/promoact/app/promoter/getPromoterAccountInfo', {
+      params: { useCase, companyFlag: companyFlag(useCase) },
+    });
+    return modelResult(response, PromoterAccountInfoModel);
+  }
+
+  /** The poster templates as the backend sends them. */
+  async getInvitePosterList(productCode: string, purpose: string): Promise<unknown> {
+    const response = await get('/promoact/app/promoter/getPosterList', {
+      params: { productCode, purpose, source: SOURCE },
+    });
+    return response?.result ?? null;
+  }
+
+  async getPromotesPriceList(): Promise<PromoactProductPriceModel[] | null> {
+    const response = await get('/promoact/app/promoter/getPromotesPriceList');
+    return readList(response, PromoactProductPriceModel.fromJson);
+  }
+
+  async getProductEnabledList(): Promise<PromoactProductModel[] | null> {
+    const response = await get('/promoact/crm/product/listEnabled');
+    return readList(response, PromoactProductModel.fromJson);
+  }
+
+  /**
+   * Saves the query price and, with "qrCode" true, generates the query QR code.
+   * The caller's keys go out in their order, "source" last; "queryPrice" in
+   * floating-point form.
+   */
+  async genPromoterQrcode(values: JsonMap): Promise<unknown> {
+    const body = { ...values };
+    // Re-set so "source" comes last even when the caller's map holds it.
+    delete body.source;
+    body.source = SOURCE;
+    let text: string;
+    try {
+      text = encodeJsonObject(body, DOUBLE_KEYS);
+    } catch (e) {
+      // A price that is no finite number cannot be sent; JSON.stringify would make it null.
+      logError('promoactApi', `genPromoterQrcode: ${String(e)}`, {
+        stackTrace: e instanceof Error ? e.stack : undefined,
+      });
+      toast(SYSTEM_ERROR_MSG);
+      return null;
+    }
+    const response = await post('/promoact/app/promoter/genPromoterQrcode', new JsonText(text));
+    return response?.result ?? null;
+  }
+
+  /** The invitation object, carrying the invitation QR code as "qrcode". */
+  async getInviteInfo(type: string): Promise<unknown> {
+    const response = await get('/hkbase/invite/info', { params: { type, source: SOURCE } });
+    return response?.result ?? null;
+  }
+
+  async queryRefereePage(params: JsonMap, pageNum: number): Promise<RefereePage | null> {
+    const query = { ...params };
+    delete query.pageNum;
+    query.pageNum = pageNum;
+    const response = await get('/promoact/app/distributor/queryRefereePage', { params: query });
+    if (!succeeded(response) || !isJsonMap(response.result)) return null;
+    const page = jsonConvert.convert(response.result, PageModel);
+    if (page === null || !page.list.every(isJsonMap)) return null;
+    return { page, items: page.list.map((item) => DistributorCustomerItemModel.fromJson(item)) };
+  }
+
+  /** The statistics object of the list the parameters select. */
+  async queryRefereeListSum(params: JsonMap): Promise<unknown> {
+    const response = await get('/promoact/app/distributor/queryRefereeListSum', { params });
+    return response?.result ?? null;
+  }
+
+  async getRebateConfigList(): Promise<RebateConfigModel[] | null> {
+    const response = await get('/promoact/manage/rebate/getRebateConfigList');
+    return readList(response, RebateConfigModel.fromJson);
+  }
+
+  async getProductListAll(): Promise<DistributeProductModel[] | null> {
+    const response = await get('/promoact/crm/product/getProductListAll', {
+      params: { status: 'Y' },
+    });
+    return readList(response, DistributeProductModel.fromJson);
+  }
+}
+
+export const promoactApi = lazySingleton(() => new PromoactApi());
