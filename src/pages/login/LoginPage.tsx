@@ -1,9 +1,284 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import { DAppBar } from '../../components/bar/DAppBar';
+import { DPasswordTextField } from '../../components/text/DPasswordTextField';
+import { DTextField } from '../../components/text/DTextField';
+import { digitsOnly, lengthLimit } from '../../components/text/textInputFormatter';
+import { makeStyles } from '../../utils/adapt';
+import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
-import { RouteNamePage } from '../RouteNamePage';
+import { colors } from '../../utils/theme';
+import { CrossFade } from './CrossFade';
+import { LoginIllustration } from './LoginIllustration';
+import {
+  LoginController,
+  LoginType,
+  PHONE_LENGTH,
+  SMS_CODE_LENGTH,
+  loginTexts,
+  loginTypeLinkText,
+} from './loginController';
 
-export function LoginPage() {
+const phoneFormatters = [digitsOnly, lengthLimit(PHONE_LENGTH)];
+const smsCodeFormatters = [digitsOnly, lengthLimit(SMS_CODE_LENGTH)];
+
+/** The sign-in screen at "/login": SMS code by default, password on request. */
+export const LoginPage = observer(function LoginPage() {
+  const c = useController(LoginController);
+  const s = useStyles();
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const scroll = useRef<ScrollView>(null);
   useEffect(updateSystemUI, []);
-  return <RouteNamePage name="/login" />;
+
+  // When the keyboard opens, the form and the bottom area are scrolled into the space left.
+  useEffect(() => {
+    const sub = Keyboard.addListener('keyboardDidShow', () => scroll.current?.scrollToEnd());
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <KeyboardAvoidingView style={s.page} behavior="padding" testID="login-page">
+      <DAppBar />
+      <ScrollView
+        ref={scroll}
+        style={s.scroll}
+        contentContainerStyle={s.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[s.illustration, { height: height / 4 }]}>
+          <LoginIllustration height={(height / 4) * 0.8} />
+        </View>
+        <View style={s.form}>
+          <DTextField
+            testID="login-phone"
+            text={c.phone.value}
+            onChanged={(t) => (c.phone.value = t)}
+            hintText={loginTexts.phoneHint}
+            keyboardType="number-pad"
+            inputFormatters={phoneFormatters}
+          />
+          <View style={s.gap} />
+          {c.loginType.value === LoginType.verifyCode ? (
+            <VerifyCodeLogin c={c} />
+          ) : (
+            <PasswordLogin c={c} />
+          )}
+          <AgreementRow c={c} />
+          <LoginButton c={c} />
+        </View>
+        <View style={s.spacer} />
+        <View style={[s.bottom, { minHeight: height * 0.22, paddingBottom: insets?.bottom ?? 0 }]}>
+          <SwitchLoginType c={c} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+interface PieceProps {
+  c: LoginController;
 }
+
+/** The code field with the send-code button at its end. */
+const VerifyCodeLogin = observer(function VerifyCodeLogin({ c }: PieceProps) {
+  return (
+    <DTextField
+      testID="login-code"
+      text={c.smsCode.value}
+      onChanged={(t) => (c.smsCode.value = t)}
+      hintText={loginTexts.codeHint}
+      keyboardType="number-pad"
+      inputFormatters={smsCodeFormatters}
+      suffixIcon={<SendCodeButton c={c} />}
+    />
+  );
+});
+
+const SendCodeButton = observer(function SendCodeButton({ c }: PieceProps) {
+  const s = useStyles();
+  const press = c.sendCodePress;
+  return (
+    <Pressable
+      testID="login-send-code"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: press === null }}
+      disabled={press === null}
+      onPress={() => void press?.()}
+      style={[s.sendCode, press === null && s.disabled]}
+    >
+      <Text style={s.sendCodeText}>{c.sendCodeText}</Text>
+    </Pressable>
+  );
+});
+
+const PasswordLogin = observer(function PasswordLogin({ c }: PieceProps) {
+  return (
+    <DPasswordTextField
+      testID="login-password"
+      text={c.passwordInput.value}
+      onChanged={(t) => (c.passwordInput.value = t)}
+      hintText={loginTexts.passwordHint}
+    />
+  );
+});
+
+const AgreementRow = observer(function AgreementRow({ c }: PieceProps) {
+  const s = useStyles();
+  const agreed = c.agreed.value;
+  return (
+    <View style={s.agreement}>
+      <Pressable
+        testID="login-agree"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        accessibilityLabel={loginTexts.agreePrefix + loginTexts.policyLink}
+        hitSlop={s.checkHitSlop.width}
+        onPress={() => (c.agreed.value = !agreed)}
+        style={[s.check, agreed ? s.checkOn : s.checkOff]}
+      >
+        {agreed ? (
+          <Svg width={s.checkMark.width} height={s.checkMark.width} viewBox="0 0 12 12">
+            <Path
+              d="M2.5 6.2 L5 8.6 L9.5 3.6"
+              stroke={colors.white}
+              strokeWidth={1.6}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        ) : null}
+      </Pressable>
+      <Text style={s.agreementText}>
+        {loginTexts.agreePrefix}
+        <Text style={s.link} accessibilityRole="link" onPress={c.privacyTap}>
+          {loginTexts.policyLink}
+        </Text>
+      </Text>
+    </View>
+  );
+});
+
+const LoginButton = observer(function LoginButton({ c }: PieceProps) {
+  const s = useStyles();
+  const press = c.loginPress;
+  return (
+    <Pressable
+      testID="login-submit"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: press === null }}
+      disabled={press === null}
+      onPress={() => void press?.()}
+      style={[s.loginButton, press === null && s.disabled]}
+    >
+      <Text style={s.loginText}>{loginTexts.login}</Text>
+    </Pressable>
+  );
+});
+
+/** The bottom area: "更多登录方式" between two lines, and the link to the other way. */
+const SwitchLoginType = observer(function SwitchLoginType({ c }: PieceProps) {
+  const s = useStyles();
+  const other =
+    c.loginType.value === LoginType.verifyCode ? LoginType.password : LoginType.verifyCode;
+  return (
+    <View style={s.switchArea}>
+      <View style={s.moreRow}>
+        <View style={s.line} />
+        <Text style={s.moreText}>{loginTexts.moreLoginTypes}</Text>
+        <View style={s.line} />
+      </View>
+      <CrossFade contentKey={other}>
+        <MoreLoginType type={other} onPress={() => c.switchLoginType()} />
+      </CrossFade>
+    </View>
+  );
+});
+
+/** The link offering `type`. */
+function MoreLoginType({ type, onPress }: { type: LoginType; onPress: () => void }) {
+  const s = useStyles();
+  return (
+    <Pressable
+      testID="login-switch"
+      accessibilityRole="link"
+      hitSlop={s.checkHitSlop.width}
+      onPress={onPress}
+    >
+      <Text style={s.switchText}>{loginTypeLinkText[type]}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  illustration: { alignItems: 'center' as const, justifyContent: 'center' as const },
+  form: { paddingHorizontal: u(30), paddingTop: u(10) },
+  gap: { height: u(16) },
+  spacer: { flex: 1 },
+  sendCode: {
+    height: '100%' as const,
+    paddingHorizontal: u(12),
+    justifyContent: 'center' as const,
+  },
+  sendCodeText: {
+    fontSize: u(14),
+    color: colors.primary,
+    fontVariant: ['tabular-nums' as const],
+  },
+  disabled: { opacity: 0.5 },
+  agreement: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    marginTop: u(16),
+  },
+  check: {
+    width: u(16),
+    height: u(16),
+    borderRadius: u(8),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    marginRight: u(6),
+  },
+  checkOff: { borderWidth: 1, borderColor: '#C8C8C8', backgroundColor: colors.white },
+  checkOn: { backgroundColor: colors.primary },
+  checkMark: { width: u(12) },
+  checkHitSlop: { width: u(10) },
+  agreementText: { flex: 1, fontSize: u(12), color: colors.textSecondary },
+  link: { color: colors.primary },
+  loginButton: {
+    height: u(44),
+    borderRadius: u(22),
+    marginTop: u(30),
+    backgroundColor: colors.primary,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  loginText: { fontSize: u(16), color: colors.white },
+  bottom: { justifyContent: 'flex-end' as const },
+  switchArea: { paddingHorizontal: u(30), paddingBottom: u(30) },
+  moreRow: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    marginBottom: u(16),
+  },
+  line: { flex: 1, height: 0.5, backgroundColor: '#DDDDDD' },
+  moreText: { fontSize: u(12), color: colors.textHint, marginHorizontal: u(12) },
+  switchText: { fontSize: u(14), color: colors.primary },
+}));
