@@ -7,6 +7,7 @@ import { getLogService, resetLogServiceForTests } from '../../log/logService';
 import { router } from '../../router/router';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { deviceStore } from '../../store/deviceStore';
+import { prepareUserStoreKey } from '../../store/userStoreKey';
 import { resetSingletonsForTests } from '../../utils/lazy';
 import { resetThirdPartyForTests } from '../../utils/thirdParty';
 import { consentTexts, PrivacyAlert } from './PrivacyAlert';
@@ -19,7 +20,7 @@ jest.mock('../../platform/deviceInfo', () => ({
 
 let device: MemoryKv;
 
-beforeEach(() => {
+beforeEach(async () => {
   device = new MemoryKv();
   initKvRoot('/tmp/prod/kv');
   setKvFactory((name) => (name === 'device' ? device : new MemoryKv()));
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetThirdPartyForTests();
   resetLogServiceForTests();
   analytics.calls.length = 0;
+  await prepareUserStoreKey();
 });
 
 test('shows the card with its exact texts', () => {
