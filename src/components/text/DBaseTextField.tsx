@@ -179,8 +179,11 @@ export function DBaseTextField({
       </Pressable>
     );
   }
+  // The field is a control: a tap on it must not reach the app frame's
+  // tap-outside handler, which would take the focus away again (in the
+  // browser the input itself does not claim the tap).
   return (
-    <View style={boxStyle}>
+    <View style={boxStyle} onStartShouldSetResponder={() => true}>
       {prefixIcon}
       {input}
       {suffixIcon}
