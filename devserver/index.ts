@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { createStandIn } from './app';
+import { createOtherOrigin, OTHER_ORIGIN_PORT_OFFSET } from './otherOrigin';
 
 const DEFAULT_PORT = 8765;
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
@@ -8,4 +9,9 @@ const distDir = path.resolve(process.env.WEB_DIST ?? path.join(__dirname, '..', 
 
 createStandIn({ distDir }).listen(port, () => {
   console.log(`Velmar云 stand-in: http://localhost:${port}/`);
+});
+
+// A second origin for pages the web bridge must not serve.
+createOtherOrigin().listen(port + OTHER_ORIGIN_PORT_OFFSET, () => {
+  console.log(`Second origin (no bridge): http://localhost:${port + OTHER_ORIGIN_PORT_OFFSET}/`);
 });

@@ -1,5 +1,8 @@
 import { randomUUID } from 'expo-crypto';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
+import { toast } from '../components/toast/toast';
 import { logError, logInfo } from '../log/log';
 import { readDeviceInfo, readVersionName } from '../platform/deviceInfo';
 
@@ -26,4 +29,26 @@ export async function initDevice(): Promise<void> {
 /** A v4 UUID without dashes: 32 lower-case hex digits. */
 export function generateDeviceId(): string {
   return randomUUID().toLowerCase().replace(/-/g, '');
+}
+
+/** Dials `phone` as given; where dialling is impossible the number is copied instead. */
+export async function callPhone(phone: string): Promise<void> {
+  if (typeof phone !== 'string') throw new TypeError('callPhone: the number must be a text');
+  const address = `tel:${phone}`;
+  if (await Linking.canOpenURL(address).catch(() => false)) {
+    try {
+      await Linking.openURL(address);
+      return;
+    } catch {
+      // No activity took the address after all: fall back to copying.
+    }
+  }
+  await copyText(phone);
+}
+
+/** Puts `text` on the clipboard, then confirms with a toast. */
+export async function copyText(text: string): Promise<void> {
+  if (typeof text !== 'string') throw new TypeError('copyText: the value must be a text');
+  await Clipboard.setStringAsync(text);
+  toast('复制成功');
 }

@@ -1,17 +1,178 @@
-import { createElement } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { DWebViewProps } from './DWebView';
+import type { WebViewHandle } from '../../bridge/webViewHandle';
+import { FromPath, type DWebViewProps } from './webViewProps';
 
-/** In the browser the H5 page runs in an iframe of the same origin. */
-export function DWebView({ url, testID }: DWebViewProps) {
+export type { DWebViewProps } from './webViewProps';
+
+/** A window whose document this app may touch, or null for a page of another origin. */
+function reachable(frame: HTMLIFrameElement): Window | null {
+  try {
+    const win = frame.contentWindow;
+    return win && win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function evaluate(win: Window, script: string): void {
+  try {
+    (win as unknown as { eval(s: string): unknown }).eval(script);
+  } catch {
+    // A page that has gone or throws in its own handlers: nothing to deliver to.
+  }
+}
+
+/**
+ * In the browser the H5 page runs in an iframe. The page-side script of the
+ * bridge is installed into the frame's window as soon as it exists: the
+ * first page of the frame keeps the window of the frame's initial empty
+ * document, so it finds the script before its own scripts run; later pages
+ * get it as soon as their document appears. Pages of another origin cannot
+ * be reached and get no bridge. Messages count only when they come from this
+ * frame's window, with the origin the browser reports for them.
+ */
+export function DWebView({
+  url,
+  controller,
+  shouldStartLoad,
+  onPageFinished,
+  onUrlChange,
+  testID,
+}: DWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [src] = useState(() => controller.loadUrl(url));
+  const callbacks = useRef({ shouldStartLoad, onPageFinished, onUrlChange });
+  useLayoutEffect(() => {
+    callbacks.current = { shouldStartLoad, onPageFinished, onUrlChange };
+  });
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const appOrigin = window.location.origin;
+    /** This frame's history as far as the app has seen it. */
+    const entries: string[] = [];
+    let goingBack = false;
+    let lastDoc: Document | null = null;
+    let lastHref: string | null = null;
+    let poll = 0;
+
+    const noteEntry = (href: string) => {
+      if (goingBack) {
+        goingBack = false;
+        if (entries.length > 1) entries.pop();
+        entries[entries.length - 1] = href;
+      } else {
+        entries.push(href);
+      }
+      callbacks.current.onUrlChange?.(href);
+    };
+
+    // Links inside the app's own pages are checked like the web view's navigation requests.
+    const onClick = (e: MouseEvent) => {
+      const target = e.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || (link.target !== '' && link.target !== '_self')) return;
+      const decide = callbacks.current.shouldStartLoad;
+      if (decide && !decide(link.href)) e.preventDefault();
+    };
+
+    const install = () => {
+      const win = reachable(frame);
+      if (!win) return;
+      const doc = win.document;
+      if (doc !== lastDoc) {
+        lastDoc = doc;
+        // The initial empty document has no origin of its own in `location`;
+        // a page that keeps its window has the app's origin.
+        const blankStart = win.location.href === 'about:blank';
+        evaluate(
+          win,
+          controller.pageScript({
+            transport: 'parent',
+            parentOrigin: appOrigin,
+            blankStart,
+            withValues: controller.isAllowed(blankStart ? appOrigin : win.location.origin),
+          }),
+        );
+        doc.addEventListener('click', onClick, true);
+      }
+      const href = win.location.href;
+      if (href !== 'about:blank' && href !== lastHref) {
+        lastHref = href;
+        noteEntry(href);
+      }
+    };
+
+    const tick = () => {
+      install();
+      poll = requestAnimationFrame(tick);
+    };
+
+    const onLoad = () => {
+      const win = reachable(frame);
+      if (win) {
+        install();
+      } else {
+        lastDoc = null;
+        lastHref = null;
+        noteEntry(frame.src);
+      }
+      callbacks.current.onPageFinished?.(win ? win.location.href : frame.src);
+    };
+
+    const onMessage = (e: MessageEvent) => {
+      if (e.source === null || e.source !== frame.contentWindow) return;
+      controller.handleMessage(e.data, e.origin);
+    };
+
+    const handle: WebViewHandle = {
+      runScript: (script) => {
+        const win = reachable(frame);
+        if (win) evaluate(win, script);
+      },
+      readTitle: async () => reachable(frame)?.document.title ?? null,
+      canGoBack: async () => entries.length > 1,
+      goBack: () => {
+        goingBack = true;
+        try {
+          frame.contentWindow?.history.back();
+        } catch {
+          // Another origin's history is out of reach; the window's history steps the frame back.
+          window.history.back();
+        }
+      },
+      readFiles: async () => [],
+    };
+
+    install();
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    controller.attach(handle);
+    poll = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(poll);
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      controller.attach(null);
+    };
+  }, [controller]);
+
   return (
     <View style={{ flex: 1 }} testID={testID}>
       {createElement('iframe', {
-        src: url,
+        ref: frameRef,
+        src,
         title: 'web',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>
   );
 }
+
+/** A bare web view for an address of the app's H5 application; see `FromPath`. */
+DWebView.fromPath = (path: string, onPageFinished?: (url: string) => void) => (
+  <FromPath path={path} onPageFinished={onPageFinished} View={DWebView} />
+);

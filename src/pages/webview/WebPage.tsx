@@ -1,34 +1,49 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 
+import { DAppBar } from '../../components/bar/DAppBar';
 import { DWebView } from '../../components/webview/DWebView';
-import { router } from '../../router/router';
+import { colors } from '../../utils/theme';
+import { guardBypassed, WebPageController } from './webPageController';
 
-/** The container of one H5 page; the address is fixed when the page is built. */
-export function WebPage({ address }: { address: () => string }) {
-  const [url] = useState(address);
-  const insets = useSafeAreaInsets();
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * The container of one H5 page: the app bar shows the page's title, and
+ * back steps through the web history before it closes the page. The address
+ * is fixed when the page is built.
+ */
+export const WebPage = observer(function WebPage({ address }: { address: () => string }) {
+  const [page] = useState(() => new WebPageController(address()));
+  const navigation = useNavigation();
+  useEffect(() => () => page.onClose(), [page]);
+
+  usePreventRemove(page.canGoBack.value, ({ data }) => {
+    // Only a back press is held back; a logout or a tab switch removes the page as it is.
+    if (!BACK_ACTIONS.has(data.action.type) || guardBypassed()) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void page.back();
+  });
+
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => router.pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-      </View>
-      <DWebView url={url} testID="web-page" />
+    <View style={styles.page}>
+      <DAppBar title={page.title.value} />
+      <DWebView
+        url={page.url}
+        controller={page.bridge}
+        shouldStartLoad={page.shouldStartLoad}
+        onPageFinished={page.onPageFinished}
+        onUrlChange={page.onUrlChange}
+        testID="web-page"
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28, color: '#333333' },
+  page: { flex: 1, backgroundColor: colors.white },
 });
