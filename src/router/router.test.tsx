@@ -1,14 +1,24 @@
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, usePreventRemove } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
+import { observer } from 'mobx-react-lite';
+
 import { analytics } from '../platform/analytics';
+import { Rx } from '../utils/rx';
 import { router } from './router';
 import { IndexSubPage, WEB_ROUTE, type NavParams } from './routes';
 
 const Stack = createNativeStackNavigator<NavParams>();
 const names = ['/', '/login', '/zorin', '/privacyAlert', WEB_ROUTE] as const;
+
+/** A screen that refuses to be left while `guarded.on` is set. */
+const guarded = new Rx(false);
+const Guarded = observer(function Guarded() {
+  usePreventRemove(guarded.value, () => {});
+  return <Text>/zorin</Text>;
+});
 
 function TestApp({ initial }: { initial: (typeof names)[number] }) {
   return (
@@ -20,7 +30,7 @@ function TestApp({ initial }: { initial: (typeof names)[number] }) {
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name}>
-            {() => <Text>{name}</Text>}
+            {() => (name === '/zorin' ? <Guarded /> : <Text>{name}</Text>)}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -102,6 +112,18 @@ describe('pop', () => {
     await settle(() => router.pop('x'));
     expect(stack()).toEqual(['/login']);
     expect(reports()).toEqual([]);
+  });
+
+  test('a pop that a leave guard refuses leaves no result behind', async () => {
+    start('/login');
+    const { result } = await settle(() => router.push('/zorin'));
+    await settle(() => (guarded.value = true));
+    await settle(() => router.pop('refused'));
+    await settle(() => new Promise((r) => setTimeout(r, 10)));
+    expect(stack()).toEqual(['/login', '/zorin']);
+    await settle(() => (guarded.value = false));
+    await settle(() => router.pushAndCloseAll('/'));
+    await expect(result).resolves.toBeNull();
   });
 
   test('closes the top dialog before any route', async () => {

@@ -88,6 +88,13 @@ export class Router {
     const rid = (nav.getCurrentRoute()?.params as { __rid?: string } | undefined)?.__rid;
     if (rid) this.results.set(rid, result);
     nav.goBack();
+    // A leave guard may have kept the route; a later close without a result must not find this one.
+    if (rid) setTimeout(() => this.isLive(rid) && this.results.delete(rid), 0);
+  }
+
+  private isLive(rid: string): boolean {
+    const routes = this.navigationRef.isReady() ? this.navigationRef.getRootState()?.routes : [];
+    return (routes ?? []).some((r) => (r.params as { __rid?: string } | undefined)?.__rid === rid);
   }
 
   switchIndexSubPage(page: IndexSubPage): void {

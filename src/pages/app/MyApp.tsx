@@ -12,6 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { keyboardWantsDismiss } from '../../platform/keyboard';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { Pages } from '../../router/initialPage';
 import { pages } from '../../router/pages';
@@ -73,7 +74,7 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
   return (
     <View
       style={{ flex: 1 }}
-      onStartShouldSetResponder={() => Keyboard.isVisible() || Platform.OS === 'web'}
+      onStartShouldSetResponder={keyboardWantsDismiss}
       onResponderRelease={() => Keyboard.dismiss()}
     >
       {children}
