@@ -101,7 +101,7 @@ test('confirm: the request with every stored app, the toast, then the session en
   expect(routeNames()).toEqual(['/login']);
 });
 
-test.each<[string, () => Promise<void>]>([
+test.each<[string, () => unknown]>([
   ['cancel', () => press('dialog-cancel')],
   ['a tap outside', () => press('dialog-barrier')],
   ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
