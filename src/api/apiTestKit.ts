@@ -80,7 +80,7 @@ export const APPS = [
   { appCode: 'zorinapp', status: 1, dateStatus: 0 },
   { appCode: 'talvoSuite', status: 1, dateStatus: 1 },
   { appCode: 'miravo', status: 2, dateStatus: 0 },
-  { appCode: 'inspecto', status: 1, dateStatus: 0 },
+  { appCode: 'quilloapp', status: 1, dateStatus: 0 },
 ];
 
 export function appList(apps: Record<string, unknown>[]): AppModel[] {

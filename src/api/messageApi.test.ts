@@ -43,7 +43,7 @@ const PAGE = {
   ],
 };
 
-const ALL_CODES = 'zorinapp,talvoSuite,miravo,inspecto,orbelhub';
+const ALL_CODES = 'zorinapp,talvoSuite,miravo,quilloapp,orbelhub';
 
 describe('requests', () => {
   // [operation, call, JSON body exactly as sent]

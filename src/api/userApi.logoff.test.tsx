@@ -18,7 +18,7 @@ import {
 } from './apiTestKit';
 import { LOGOFF_DONE, LOGOFF_MSG, LOGOFF_TITLE, userApi } from './userApi';
 
-const LOGOFF = 'GET /cas/sysAccount/logOffAccount?appCodes=zorinapp,talvoSuite,miravo,inspecto';
+const LOGOFF = 'GET /cas/sysAccount/logOffAccount?appCodes=zorinapp,talvoSuite,miravo,quilloapp';
 const LOGOUT = 'POST /cas/auth/logout';
 
 const routeNames = () => router.navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -89,7 +89,7 @@ describe('requests and results', () => {
     [
       'getUserBalance sends the valid app codes only',
       () => userApi.getUserBalance(),
-      'GET /ac-app/account/info/detail/app?appCode=zorinapp,inspecto',
+      'GET /ac-app/account/info/detail/app?appCode=zorinapp,quilloapp',
       null,
       { commonAccount: '12.5', rightsAccountBalList: [{ rightsCode: 'r1', rightsAccount: 3 }] },
       {
@@ -462,7 +462,11 @@ describe('getValidAppCodes', () => {
   test.each<[string, Record<string, unknown>[] | null, string | null]>([
     ['no stored list', null, null],
     ['an empty list', [], ''],
-    ['disabled (status 2) and expired (dateStatus 1) apps are left out', APPS, 'zorinapp,inspecto'],
+    [
+      'disabled (status 2) and expired (dateStatus 1) apps are left out',
+      APPS,
+      'zorinapp,quilloapp',
+    ],
     [
       'every app expired or disabled: the empty text',
       [
