@@ -43,9 +43,18 @@ export const LoginPage = observer(function LoginPage() {
   const scroll = useRef<ScrollView>(null);
   useEffect(updateSystemUI, []);
 
-  // When the keyboard opens, the form and the bottom area are scrolled into the space left.
+  // With the keyboard open, the form is scrolled to the top of the space left
+  // (the picture goes up), so that the fields, the login button and as much
+  // of the bottom area as fits stay visible. Depending on the platform the
+  // space shrinks before or after the keyboard reports itself; both call this.
+  const illustrationHeight = height / 4;
+  const revealForm = () => {
+    if (Keyboard.isVisible()) scroll.current?.scrollTo({ y: illustrationHeight, animated: true });
+  };
+  const revealFormRef = useRef(revealForm);
+  revealFormRef.current = revealForm;
   useEffect(() => {
-    const sub = Keyboard.addListener('keyboardDidShow', () => scroll.current?.scrollToEnd());
+    const sub = Keyboard.addListener('keyboardDidShow', () => revealFormRef.current());
     return () => sub.remove();
   }, []);
 
@@ -58,9 +67,10 @@ export const LoginPage = observer(function LoginPage() {
         contentContainerStyle={s.content}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
+        onLayout={revealForm}
       >
-        <View style={[s.illustration, { height: height / 4 }]}>
-          <LoginIllustration height={(height / 4) * 0.8} />
+        <View style={[s.illustration, { height: illustrationHeight }]}>
+          <LoginIllustration height={illustrationHeight * 0.8} />
         </View>
         <View style={s.form}>
           <DTextField
@@ -144,7 +154,7 @@ const AgreementRow = observer(function AgreementRow({ c }: PieceProps) {
       <Pressable
         testID="login-agree"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         accessibilityLabel={loginTexts.agreePrefix + loginTexts.policyLink}
         hitSlop={s.checkHitSlop.width}
         onPress={() => (c.agreed.value = !agreed)}
