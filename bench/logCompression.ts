@@ -10,7 +10,10 @@ function batchBytes(): Uint8Array {
     level: i % 7 === 0 ? 'ERROR' : 'INFO',
     tag: 'http',
     // Records are cut at 1024 characters; HTTP exchanges usually reach the cut.
-    content: `POST /promoact/app/distributor/queryRefereePage ${i} `.padEnd(1024, `{"k${i}":"v","n":${i}} `),
+    content: `POST /promoact/app/distributor/queryRefereePage ${i} `.padEnd(
+      1024,
+      `{"k${i}":"v","n":${i}} `,
+    ),
     createTime: `10:${String(i % 60).padStart(2, '0')}:00.000`,
     phone: '13800000000',
     appVersion: '1.0.0',
@@ -45,7 +48,7 @@ async function longestStretch(work: () => Promise<unknown>): Promise<number> {
   return longest;
 }
 
-async function main(): Promise<void> {
+export async function runLogCompressionBench(): Promise<void> {
   const bytes = batchBytes();
   const rounds = 15;
   const sliced: number[] = [];
@@ -66,10 +69,14 @@ async function main(): Promise<void> {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
   console.log(`log upload body: 200 records, ${bytes.length} bytes, slice ${DEFLATE_SLICE} bytes`);
-  console.log(`  one call (baseline)  longest stretch median ${fmt(median(whole))}, max ${fmt(Math.max(...whole))}`);
-  console.log(`  sliced (the app)     longest stretch median ${fmt(median(sliced))}, max ${fmt(Math.max(...sliced))}`);
+  console.log(
+    `  one call (baseline)  longest stretch median ${fmt(median(whole))}, max ${fmt(Math.max(...whole))}`,
+  );
+  console.log(
+    `  sliced (the app)     longest stretch median ${fmt(median(sliced))}, max ${fmt(Math.max(...sliced))}`,
+  );
   console.log(`  ratio                ${(median(whole) / median(sliced)).toFixed(1)}x shorter`);
-  console.log('  (Node/V8 figures; Hermes has no JIT, so both stretches are longer on a device, in proportion)');
+  console.log(
+    '  (Node/V8 figures; Hermes has no JIT, so both stretches are longer on a device, in proportion)',
+  );
 }
-
-void main();

@@ -1,2 +1,35 @@
 // `npm run bench`: every benchmark, each printing its figures beside a baseline measured in the same run.
-import './logCompression';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { runLogCompressionBench } from './logCompression';
+
+async function pageListBench(): Promise<void> {
+  const out = path.join(__dirname, '.out', 'pageList.json');
+  fs.rmSync(out, { force: true });
+  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0 || !fs.existsSync(out)) throw new Error('the paged-list benchmark failed');
+  const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+  console.log(
+    `\npaged list, 1,000 rows loaded (100 pages), median of ${r.samples} runs (React test renderer)`,
+  );
+  console.log(
+    `  PageListView         mounted rows ${r.pageList.mounted}, append one page of 10: ${r.pageList.appendMs.toFixed(2)} ms`,
+  );
+  console.log(
+    `  bare FlatList        mounted rows ${r.bareFlatList.mounted}, append one page of 10: ${r.bareFlatList.appendMs.toFixed(2)} ms`,
+  );
+}
+
+async function main(): Promise<void> {
+  await runLogCompressionBench();
+  await pageListBench();
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
