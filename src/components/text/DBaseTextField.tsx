@@ -152,6 +152,8 @@ export function DBaseTextField({
           paddingHorizontal: px(decoration.paddingHorizontal),
           paddingVertical: px(decoration.paddingVertical),
           color: colors.text,
+          // Browsers draw a focus ring of their own; the field's box is the focus cue.
+          outlineWidth: 0,
         },
         style,
         { fontSize },
