@@ -1,0 +1,202 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+/** A stored device identifier is the record of consent. */
+const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+const MOBILE = '13800000001';
+/** The stand-in serves its second origin this far above its own port. */
+const OTHER_PORT_OFFSET = 100;
+
+/** A 2 × 2 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEJMDEgAQBlGAQCJjrL3QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  const answer = await request.post('/cas/auth/login', {
+    data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
+  });
+  const envelope = (await answer.json()) as { success: boolean; result: { accessToken: string } };
+  expect(envelope.success).toBe(true);
+  // Consented and signed in, as the app itself stores it after a sign-in.
+  await page.addInitScript(
+    ({ id, login }) => {
+      if (window !== window.top || localStorage.getItem('user\\token') !== null) return;
+      localStorage.setItem('device\\deviceId', id);
+      localStorage.setItem('user\\loginModel', JSON.stringify(login));
+      localStorage.setItem('user\\token', login.accessToken);
+    },
+    { id: DEVICE_ID, login: envelope.result },
+  );
+});
+
+/** Opens an app route by its browser address, as a link inside the app would. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/$/);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate((r) => {
+    window.history.pushState({}, '', r);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+/**
+ * Opens the product page on top of a web route with the page's own
+ * `openWebPage`, so that the screen has a route below it to close to.
+ */
+async function openPushedPage(page: Page): Promise<void> {
+  await openRoute(page, '/userInfo');
+  await h5(page).getByTestId('call-openWebPage').click();
+  await expect(page).toHaveURL(/\/WebPage/);
+  await expect(page.locator('iframe[src*="/orbel-h5/pages/user/index"]')).toHaveCount(2);
+}
+
+const appBar = (page: Page) => page.getByTestId('app-bar').last();
+const h5 = (page: Page): FrameLocator => page.frameLocator('iframe[src*="/orbel-h5/"]').last();
+const otherOrigin = (page: Page) => {
+  const port = Number(new URL(page.url()).port) + OTHER_PORT_OFFSET;
+  return `http://localhost:${port}`;
+};
+
+async function call(frame: FrameLocator, key: string): Promise<unknown> {
+  await frame.getByTestId(`call-${key}`).click();
+  const answer = frame.getByTestId(`answer-${key}`);
+  await expect(answer).not.toBeEmpty();
+  return JSON.parse((await answer.textContent()) ?? '');
+}
+
+test('a web route shows its page title in the app bar; getLoginInfo returns the stored login text', async ({
+  page,
+}) => {
+  await openRoute(page, '/userInfo');
+  await expect(appBar(page)).toContainText('个人信息');
+
+  const stored = await page.evaluate(() => localStorage.getItem('user\\loginModel'));
+  expect(stored).toContain(MOBILE);
+  expect(await call(h5(page), 'getLoginInfo')).toEqual({ code: 0, data: stored });
+  const tenant = await page.evaluate(() => localStorage.getItem('user\\tenantInfoModel') ?? '');
+  expect(await call(h5(page), 'getTenantInfo')).toEqual({ code: 0, data: tenant });
+});
+
+test('hasNativeMethod: pickerImage is asynchronous, not synchronous; unknown names are absent', async ({
+  page,
+}) => {
+  await openRoute(page, '/userInfo');
+  expect(await call(h5(page), 'has-asyn')).toEqual({ code: 0, data: true });
+  expect(await call(h5(page), 'has-syn')).toEqual({ code: 0, data: false });
+  expect(await call(h5(page), 'has-unknown')).toEqual({ code: 0, data: false });
+  expect(await call(h5(page), 'unknown-namespace')).toEqual({ code: -1 });
+  expect(await call(h5(page), 'array-arg')).toEqual({ code: -1 });
+});
+
+test('an asynchronous pickerImage answers -1, then completes through its callback once and removes it', async ({
+  page,
+}) => {
+  await openRoute(page, '/userInfo');
+  const frame = h5(page);
+
+  // Cancelled: the callback gets null.
+  expect(await call(frame, 'pickerImage')).toEqual({ code: -1 });
+  await expect(page.getByText('相册', { exact: true })).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(frame.getByTestId('callback-pickerImage')).toHaveText(
+    JSON.stringify({ calls: 1, values: [null], callbackLeft: 'undefined' }),
+  );
+
+  // Picked from the album: the callback gets the picked image's address.
+  expect(await call(frame, 'pickerImage')).toEqual({ code: -1 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await expect(frame.getByTestId('callback-pickerImage')).toContainText('"calls":1');
+  const result = JSON.parse((await frame.getByTestId('callback-pickerImage').textContent()) ?? '');
+  expect(result.values).toHaveLength(1);
+  expect(result.values[0]).toMatch(/^blob:http:\/\/localhost:\d+\//);
+  expect(result.callbackLeft).toBe('undefined');
+});
+
+test('closePage closes the web screen', async ({ page }) => {
+  await openPushedPage(page);
+  await expect(appBar(page)).toContainText('个人信息');
+  // The answer comes from the page at once; the screen closes when the app has run the call.
+  const top = page.frames().filter((f) => f.url().includes('/orbel-h5/pages/user/index'));
+  const answer = await top[top.length - 1].evaluate(() =>
+    (
+      window as unknown as { orbelBridge: { callText(m: string, d: null): string } }
+    ).orbelBridge.callText('closePage', null),
+  );
+  expect(JSON.parse(answer)).toEqual({ code: 0, data: null });
+  await expect(page).toHaveURL(/\/userInfo$/);
+  await expect(page.locator('iframe[src*="/orbel-h5/pages/user/index"]')).toHaveCount(1);
+});
+
+test('back goes back in the web history before it closes the screen', async ({ page }) => {
+  await openPushedPage(page);
+  await expect(appBar(page)).toContainText('个人信息');
+
+  await h5(page).getByTestId('link-next').click();
+  await expect(appBar(page)).toContainText('第二页');
+  await expect(h5(page).getByRole('heading', { name: '第二页' })).toBeVisible();
+
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(h5(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(appBar(page)).toContainText('个人信息');
+  await expect(page).toHaveURL(/\/WebPage/);
+
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page).toHaveURL(/\/userInfo$/);
+  await expect(page.locator('iframe[src*="/orbel-h5/pages/user/index"]')).toHaveCount(1);
+});
+
+/** Lets the app work off what the page has posted to it. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+  );
+
+test('a page on another origin gets no data and causes no effect', async ({ page }) => {
+  const prompts: string[] = [];
+  page.on('dialog', (dialog) => {
+    prompts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openPushedPage(page);
+  await expect(appBar(page)).toContainText('个人信息');
+
+  // Navigated to inside the container, as a link in a page would.
+  await h5(page).getByTestId('link-other').click();
+  const inFrame = page.frameLocator(`iframe`).last();
+  await expect(inFrame.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await inFrame.getByTestId('try-bridge').click();
+  await expect(inFrame.getByTestId('other-forged')).not.toBeEmpty();
+  await settle(page);
+  // No page-side script reaches a page of another origin: its prompts are plain dialogs.
+  expect(prompts).toEqual(['_dsbridge=getLoginInfo', '_dsbridge=_dsb.hasNativeMethod']);
+  await expect(inFrame.getByTestId('other-answer')).toHaveText('null');
+  await expect(page).toHaveURL(/\/WebPage/);
+  await expect(page.getByText('复制成功')).toHaveCount(0);
+  await expect(page.getByText('forged alert')).toHaveCount(0);
+
+  // Opened as a page of its own, as a banner link opens it.
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(h5(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await h5(page).getByTestId('call-openWebPage-other').click();
+  const own = page.frameLocator(`iframe[src^="${otherOrigin(page)}"]`);
+  await expect(own.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await own.getByTestId('try-bridge').click();
+  await expect(own.getByTestId('other-forged')).not.toBeEmpty();
+  await settle(page);
+  await expect(own.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await expect(own.getByTestId('other-answer')).toHaveText('null');
+  await expect(page.getByText('复制成功')).toHaveCount(0);
+
+  // The same copy from the app's own page does reach the app.
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(own.getByRole('heading', { name: '外部页面' })).toHaveCount(0);
+  await h5(page).getByTestId('call-copy').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+});
