@@ -5,6 +5,7 @@ import { displayGallerySections } from './displayGallery';
 import { feedbackGallerySections } from './feedbackGallery';
 import { fieldsGallerySections } from './fieldsGallery';
 import { pageListGallerySections } from './pageListGallery';
+import { posterGallerySections } from './posterGallery';
 
 /** One block of the component gallery: a title and a view showing a component in its states. */
 export interface GallerySection {
@@ -19,4 +20,5 @@ export const gallerySections: GallerySection[] = [
   ...barsGallerySections,
   ...displayGallerySections,
   ...pageListGallerySections,
+  ...posterGallerySections,
 ];
