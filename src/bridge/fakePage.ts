@@ -18,12 +18,15 @@ export interface FakePage {
   nativeAlerts: unknown[];
 }
 
-export function fakePage(origin: string, options: { subFrame?: boolean } = {}): FakePage {
+export function fakePage(
+  origin: string,
+  options: { subFrame?: boolean; href?: string } = {},
+): FakePage {
   const posted: string[] = [];
   const nativePrompts: unknown[][] = [];
   const nativeAlerts: unknown[] = [];
   const sandbox: Record<string, unknown> = {
-    location: { origin, href: `${origin}/` },
+    location: { origin, href: options.href ?? `${origin}/` },
     addEventListener: () => {},
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
     prompt: (...args: unknown[]) => {
@@ -37,7 +40,8 @@ export function fakePage(origin: string, options: { subFrame?: boolean } = {}): 
   const context = vm.createContext(sandbox);
   const global = vm.runInContext('this', context) as Record<string, unknown>;
   global.window = global;
-  global.top = options.subFrame ? {} : global;
+  // A sub-frame's parent is the embedding window, which receives what the frame posts.
+  global.top = options.subFrame ? { postMessage: (text: string) => posted.push(text) } : global;
   global.parent = global.top;
   return {
     run: (script) => vm.runInContext(script, context),

@@ -228,3 +228,44 @@ test('alerts go to the app when the container shows dialogs', () => {
   expect(page.nativeAlerts).toEqual([]);
   expect(protocol().readMessage('{"velmarBridge":1,"type":"alert"}')).toBeNull();
 });
+
+describe("an iframe's initial empty document", () => {
+  const LOGIN_ANSWER = `{"code":0,"data":${JSON.stringify(LOGIN)}}`;
+
+  function blankFrame(blankStart: boolean) {
+    const { c } = setup(ORIGIN);
+    const frame = fakePage('null', { subFrame: true, href: 'about:blank' });
+    const script = () =>
+      c.pageScript({ transport: 'parent', parentOrigin: ORIGIN, withValues: true, blankStart });
+    frame.run(script());
+    /** The first page of the app's origin keeps the window, as browsers do. */
+    const commit = (origin: string) => {
+      frame.run(`location.origin = ${JSON.stringify(origin)}; location.href = "${origin}/p";`);
+      frame.run(script());
+    };
+    return { frame, commit };
+  }
+
+  test('keeps the values for the first page, which answers them as soon as its scripts run', () => {
+    const { frame, commit } = blankFrame(true);
+    expect(ask(frame, 'getLoginInfo')).toBe('{"code":-1}');
+    expect(frame.posted).toEqual([]);
+    frame.run(`location.origin = ${JSON.stringify(ORIGIN)}; location.href = "${ORIGIN}/p";`);
+    expect(ask(frame, 'getLoginInfo')).toBe(LOGIN_ANSWER);
+    commit(ORIGIN);
+    expect(frame.posted.map((p) => JSON.parse(p).type)).toEqual(['ready']);
+  });
+
+  test('without that mark, the empty document keeps nothing', () => {
+    const { frame } = blankFrame(false);
+    frame.run(`location.origin = ${JSON.stringify(ORIGIN)}; location.href = "${ORIGIN}/p";`);
+    expect(ask(frame, 'getLoginInfo')).toBe('{"code":-1}');
+  });
+
+  test('a page of another origin in that window would still get nothing', () => {
+    const { frame, commit } = blankFrame(true);
+    commit(OTHER);
+    expect(ask(frame, 'getLoginInfo')).toBe('{"code":-1}');
+    expect(frame.posted).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+import { logDebug } from '../log/log';
+import { MemoryKv } from '../platform/kv.types';
+import { router } from '../router/router';
+import { initKvRoot, setKvFactory } from '../store/baseStore';
+import { UserStore, userStore } from '../store/userStore';
+import { LoginModel } from '../model/loginModel';
+import { callPhone, copyText } from '../utils/device';
+import { resetSingletonsForTests } from '../utils/lazy';
+import { pickerImage } from '../utils/mediaSelector';
+import { JsApi } from './jsApi';
+import { JsBridgeController } from './jsBridgeController';
+
+jest.mock('../store/userStoreKey', () => ({ userStoreKey: () => null }));
+jest.mock('../log/log', () => ({
+  logDebug: jest.fn(),
+  logInfo: jest.fn(),
+  logError: jest.fn(),
+  logWarn: jest.fn(),
+}));
+jest.mock('../utils/device', () => ({ callPhone: jest.fn(), copyText: jest.fn() }));
+jest.mock('../utils/mediaSelector', () => ({
+  pickerImage: jest.fn(),
+  fileAddress: (path: string) => `file://${path}`,
+}));
+
+const ORIGIN = 'https://h5.example.com';
+const LOGIN_TEXT = '{"accessToken":"t-1","userInfo":{"mobile":"13800000001"},"extra":[1,2.50]}';
+
+let kv: MemoryKv;
+let api: JsApi;
+let closed: number;
+let c: JsBridgeController;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSingletonsForTests();
+  kv = new MemoryKv();
+  setKvFactory(() => kv);
+  initKvRoot('/test');
+  closed = 0;
+  api = new JsApi(() => closed++);
+  api.register();
+  c = new JsBridgeController([ORIGIN]);
+  c.addJavascriptObject(api);
+});
+
+test('the thirteen methods in their order, pickerImage the only asynchronous one', () => {
+  expect([...api.methods].map(([name, m]) => `${name}:${m.kind}`)).toEqual([
+    'openWebPage:syn',
+    'openPage:syn',
+    'closePage:syn',
+    'logout:syn',
+    'log:syn',
+    'callPhone:syn',
+    'copy:syn',
+    'getTenantInfo:syn',
+    'getLoginInfo:syn',
+    'getUserAppList:syn',
+    'showInvitePoster:syn',
+    'showZorinPoster:syn',
+    'pickerImage:asyn',
+  ]);
+});
+
+describe('effects', () => {
+  // Each case's name starts with the method it calls.
+  test.each<[string, string, () => void]>([
+    [
+      'openWebPage pushes a web page that may duplicate the current one',
+      '{"data":"https://h5.example.com/a?b=1"}',
+      () =>
+        expect(pushWeb).toHaveBeenCalledWith('https://h5.example.com/a?b=1', {
+          preventDuplicates: false,
+        }),
+    ],
+    [
+      'openPage pushes the named route without arguments',
+      '{"data":"/userInfo"}',
+      () => expect(push).toHaveBeenCalledWith('/userInfo'),
+    ],
+    ['closePage closes the screen', '{"data":null}', () => expect(closed).toBe(1)],
+    [
+      'logout starts the session end',
+      '{"data":null}',
+      () => expect(logout).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'log writes a debug record',
+      '{"data":"来自页面"}',
+      () => expect(logDebug).toHaveBeenCalledWith('JsApi', '来自页面'),
+    ],
+    ['log takes null', '{"data":null}', () => expect(logDebug).toHaveBeenCalledWith('JsApi', null)],
+    [
+      'callPhone dials the number as given',
+      '{"data":"400 800-1234"}',
+      () => expect(callPhone).toHaveBeenCalledWith('400 800-1234'),
+    ],
+    [
+      'copy copies the text',
+      '{"data":"ORBEL"}',
+      () => expect(copyText).toHaveBeenCalledWith('ORBEL'),
+    ],
+  ])('%s', (_name, argText, check) => {
+    const method = _name.split(' ')[0];
+    expect(c.dispatch(method, argText)).toBe('{"code":0,"data":null}');
+    check();
+  });
+
+  let pushWeb: jest.SpyInstance;
+  let push: jest.SpyInstance;
+  let logout: jest.SpyInstance;
+  beforeEach(() => {
+    pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
+    push = jest.spyOn(router, 'push').mockResolvedValue(null);
+    logout = jest.spyOn(UserStore.prototype, 'logout').mockResolvedValue(undefined);
+  });
+
+  test.each([
+    ['copy', '{"data":5}'],
+    ['callPhone', '{"data":{"n":1}}'],
+    ['openWebPage', '{"data":null}'],
+    ['openPage', '{"data":[]}'],
+    ['showInvitePoster', '{"data":"ZRN"}'],
+    ['showZorinPoster', '{"data":null}'],
+  ])('%s with an argument of another kind fails, uncaught by the dispatch', (method, argText) => {
+    expect(() => c.dispatch(method, argText)).toThrow(TypeError);
+    expect(copyText).not.toHaveBeenCalled();
+    expect(callPhone).not.toHaveBeenCalled();
+    expect(pushWeb).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reading methods hand over the stored text unchanged', () => {
+  test.each([
+    ['getLoginInfo', 'loginModel'],
+    ['getTenantInfo', 'tenantInfoModel'],
+    ['getUserAppList', 'userAppListModels'],
+  ])('%s', (method, key) => {
+    expect(c.dispatch(method, '{"data":null}')).toBe('{"code":0,"data":""}');
+    // Written as the store writes it, with a number form the models would not reproduce.
+    kv.set(key, LOGIN_TEXT);
+    expect(c.dispatch(method, '{"data":null}')).toBe(
+      `{"code":0,"data":${JSON.stringify(LOGIN_TEXT)}}`,
+    );
+  });
+
+  test('a change of the stored login reaches the manifest the pages get', () => {
+    const changes = jest.fn();
+    c.onManifestChange(changes);
+    userStore.loginModel.value = LoginModel.fromJson({ accessToken: 't-2' });
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(c.manifest().values[''].getLoginInfo).toBe(kv.getString('loginModel'));
+    expect(kv.getString('loginModel')).toContain('t-2');
+  });
+});
+
+describe('pickerImage', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    [
+      { uri: 'file:///data/cache/x.jpg', path: '/data/cache/x.jpg', width: 1, height: 1 },
+      'file:///data/cache/x.jpg',
+    ],
+    [null, null],
+  ])('completes through the callback with the picked file or null', async (picked, result) => {
+    (pickerImage as jest.Mock).mockResolvedValue(picked);
+    const scripts: string[] = [];
+    c.attach({
+      runScript: (s) => scripts.push(s),
+      readTitle: async () => null,
+      canGoBack: async () => false,
+      goBack: () => {},
+      readFiles: async () => [],
+    });
+    scripts.length = 0;
+    expect(c.dispatch('pickerImage', '{"_dscbstub":"dscb1"}')).toBe('{"code":-1}');
+    await flush();
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain(
+      `dscb1({"code":0,"data":${JSON.stringify(result)}}.data);delete window.dscb1`,
+    );
+  });
+});
