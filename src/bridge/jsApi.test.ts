@@ -4,6 +4,7 @@ import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { UserStore, userStore } from '../store/userStore';
 import { LoginModel } from '../model/loginModel';
+import { showInvitePosterModal, showZorinPosterModal } from '../components/poster/posterModals';
 import { callPhone, copyText } from '../utils/device';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { pickerImage } from '../utils/mediaSelector';
@@ -18,6 +19,10 @@ jest.mock('../log/log', () => ({
   logWarn: jest.fn(),
 }));
 jest.mock('../utils/device', () => ({ callPhone: jest.fn(), copyText: jest.fn() }));
+jest.mock('../components/poster/posterModals', () => ({
+  showInvitePosterModal: jest.fn(),
+  showZorinPosterModal: jest.fn(),
+}));
 jest.mock('../utils/mediaSelector', () => ({
   pickerImage: jest.fn(),
   fileAddress: (path: string) => `file://${path}`,
@@ -96,6 +101,16 @@ describe('effects', () => {
       () => expect(callPhone).toHaveBeenCalledWith('400 800-1234'),
     ],
     [
+      'showInvitePoster opens the invitation posters of the product and type',
+      '{"data":{"productCode":"ZRN","type":"person"}}',
+      () => expect(showInvitePosterModal).toHaveBeenCalledWith('ZRN', 'person'),
+    ],
+    [
+      'showZorinPoster opens the query-code posters with the QR code',
+      '{"data":{"qrcodeBase64":"iVBORw0=","productCode":"ZRN"}}',
+      () => expect(showZorinPosterModal).toHaveBeenCalledWith('ZRN', 'iVBORw0='),
+    ],
+    [
       'copy copies the text',
       '{"data":"ORBEL"}',
       () => expect(copyText).toHaveBeenCalledWith('ORBEL'),
@@ -121,12 +136,16 @@ describe('effects', () => {
     ['openWebPage', '{"data":null}'],
     ['openPage', '{"data":[]}'],
     ['showInvitePoster', '{"data":"ZRN"}'],
+    ['showInvitePoster', '{"data":{"productCode":"ZRN","type":1}}'],
     ['showZorinPoster', '{"data":null}'],
+    ['showZorinPoster', '{"data":{"productCode":"ZRN"}}'],
   ])('%s with an argument of another kind fails, uncaught by the dispatch', (method, argText) => {
     expect(() => c.dispatch(method, argText)).toThrow(TypeError);
     expect(copyText).not.toHaveBeenCalled();
     expect(callPhone).not.toHaveBeenCalled();
     expect(pushWeb).not.toHaveBeenCalled();
+    expect(showInvitePosterModal).not.toHaveBeenCalled();
+    expect(showZorinPosterModal).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { showInvitePosterModal, showZorinPosterModal } from '../components/poster/posterModals';
 import { logDebug } from '../log/log';
 import { router } from '../router/router';
 import type { RouteName } from '../router/routes';
@@ -64,11 +65,19 @@ export class JsApi extends JsNamespace {
     this.stored('getLoginInfo', () => userStore.loginModel.rawValue);
     this.stored('getUserAppList', () => userStore.userAppListModels.rawValue);
     this.syn('showInvitePoster', (arg) => {
-      fields('showInvitePoster', arg);
+      const a = fields('showInvitePoster', arg);
+      void showInvitePosterModal(
+        text('showInvitePoster', a.productCode),
+        text('showInvitePoster', a.type),
+      );
       return null;
     });
     this.syn('showZorinPoster', (arg) => {
-      fields('showZorinPoster', arg);
+      const a = fields('showZorinPoster', arg);
+      void showZorinPosterModal(
+        text('showZorinPoster', a.productCode),
+        text('showZorinPoster', a.qrcodeBase64),
+      );
       return null;
     });
     this.asyn('pickerImage', (_arg, handler) => {
