@@ -202,6 +202,13 @@
     row(sync, 'plain-prompt', '普通 prompt', function () {
       return String(window.prompt('请输入', '默认'));
     });
+    row(sync, 'plain-alert', '普通 alert', function () {
+      window.alert('来自页面的提示');
+      return 'shown';
+    });
+    row(sync, 'plain-confirm', '普通 confirm', function () {
+      return String(window.confirm('确定吗？'));
+    });
     content.appendChild(sync);
 
     let async = el('section');
