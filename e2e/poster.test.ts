@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { inflateSync } from 'node:zlib';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // A screen 375 wide shows posters 0.6 × 375 − 30 = 195 logical pixels wide; the
 // density is not a whole number, so a capture at the screen's density would not give 3×.
@@ -98,7 +98,22 @@ function darkBounds({ width, height, rgba }: Png) {
 async function openSheet(page: Page, demo: string) {
   await page.goto('/dev/gallery');
   await page.getByTestId(`gallery-poster-${demo}`).click();
-  await expect(page.getByTestId('invite-poster')).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the sheet has slid in: a gesture on a moving sheet may miss it. */
+async function settled(page: Page) {
+  const sheet = page.getByTestId('invite-poster');
+  await expect(sheet).toBeVisible();
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await sheet.boundingBox())?.y ?? Number.NaN;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function saveCurrent(page: Page): Promise<Png> {
@@ -114,6 +129,7 @@ const currentDot = (page: Page) =>
     .getByTestId(/^poster-dot(-current)?$/)
     .evaluateAll((dots) => dots.findIndex((d) => d.dataset.testid === 'poster-dot-current'));
 
+/** A drag of `dx` pixels, over half a page of 225: the carousel settles on the neighbour. */
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByTestId('poster-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -163,21 +179,21 @@ test('a poster without a QR element is saved with its background only', async ({
 test('three posters repeat: swiping back from the first shows the third', async ({ page }) => {
   await openSheet(page, 'three');
   expect(await currentDot(page)).toBe(0);
-  await swipe(page, 120);
+  await swipe(page, 170);
   await expect.poll(() => currentDot(page)).toBe(2);
-  await swipe(page, -120);
-  await swipe(page, -120);
+  await swipe(page, -170);
+  await swipe(page, -170);
   await expect.poll(() => currentDot(page)).toBe(1);
 });
 
 test('two posters: swiping stops at both ends', async ({ page }) => {
   await openSheet(page, 'two');
   await expect(page.getByTestId(/^poster-page:/)).toHaveCount(2);
-  await swipe(page, 120);
+  await swipe(page, 170);
   await expect.poll(() => currentDot(page)).toBe(0);
-  await swipe(page, -120);
+  await swipe(page, -170);
   await expect.poll(() => currentDot(page)).toBe(1);
-  await swipe(page, -120);
+  await swipe(page, -170);
   await expect.poll(() => currentDot(page)).toBe(1);
 });
 
@@ -188,4 +204,54 @@ test('an empty poster list: no dots, and "确定" tells that no poster was made'
   await expect(page.getByTestId(/^poster-dot/)).toHaveCount(0);
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('生成海报失败')).toBeVisible();
+});
+
+/** A session of a seeded promoter, signed in with an SMS code at the stand-in. */
+async function signIn(request: APIRequestContext): Promise<string> {
+  const mobile = '13800000001';
+  const sent = await request.post('/cas/auth/sendCode', { data: { mobile, device: 'app:orbel' } });
+  expect((await sent.json()).success).toBe(true);
+  const { code } = await (await request.get(`/dev/sms-code?mobile=${mobile}`)).json();
+  const login = await request.post('/cas/auth/login', {
+    data: { userName: mobile, code, device: 'app:orbel' },
+  });
+  const token = (await login.json()).result?.accessToken;
+  expect(typeof token).toBe('string');
+  return token;
+}
+
+test('the invitation sheet loads its QR code and posters from the backend and saves at 3×', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request);
+  await page.addInitScript((t) => localStorage.setItem('user\\token', t), token);
+  await page.goto('/dev/gallery');
+  await page.getByTestId('gallery-poster-invite').click();
+  await expect(page.getByTestId('gallery-poster-result')).toHaveText('opened');
+  await settled(page);
+  // Product 1 has three invitation posters.
+  await expect(page.getByTestId(/^poster-dot(-current)?$/)).toHaveCount(3);
+
+  const png = await saveCurrent(page);
+  expect(png.width).toBe(585);
+  // Its first poster places a 220-wide code at 133/560, and the code came from the invite service.
+  const dark = darkBounds(png);
+  const qr = { left: 133 * 2 * 0.26 * 3, top: 560 * 2 * 0.26 * 3, size: 220 * 0.26 * 3 };
+  expect(dark.count).toBeGreaterThan(qr.size * qr.size * 0.2);
+  expect(dark.left).toBeGreaterThanOrEqual(Math.floor(qr.left));
+  expect(dark.bottom).toBeLessThanOrEqual(Math.ceil(qr.top + qr.size));
+
+  const requests = await (await request.get('/dev/requests?path=/hkbase/invite/info')).json();
+  expect(requests.map((r: { query: string }) => r.query)).toEqual(['type=zorinstar&source=H5']);
+});
+
+test('without a session the invitation sheet stays closed and the caller gets the failure', async ({
+  page,
+}) => {
+  await page.goto('/dev/gallery');
+  await page.getByTestId('gallery-poster-invite').click();
+  await expect(page.getByTestId('gallery-poster-result')).toHaveText(/^failed: /);
+  await expect(page.getByTestId('invite-poster')).toHaveCount(0);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
 });

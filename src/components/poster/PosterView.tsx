@@ -63,9 +63,11 @@ export function PosterView({ poster, qrcodeUri, geometry, register, testID }: Po
 
   return (
     <View style={{ width, height, overflow: 'hidden' }} testID={testID}>
+      {/* Touches go to the carousel; a browser would otherwise start dragging the picture away. */}
       <View
         ref={view}
         collapsable={false}
+        pointerEvents="none"
         testID="poster-capture"
         style={{
           position: 'absolute',
