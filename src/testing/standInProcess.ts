@@ -1,3 +1,4 @@
+import { getAdapter, type AxiosAdapter } from 'axios';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -51,6 +52,19 @@ export interface SinkUpload {
   count: number;
 }
 
+/**
+ * Node's transport under the app's client. React Native's XHR sends a byte view
+ * (the log upload's body) as it is; Node's adapter takes only Buffers, so the
+ * view's bytes are handed over as one, offset and length kept.
+ */
+const loopbackTransport: AxiosAdapter = (config) => {
+  const { data } = config;
+  if (ArrayBuffer.isView(data) && !Buffer.isBuffer(data)) {
+    config.data = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  }
+  return getAdapter('http')(config);
+};
+
 export class StandInProcess {
   /** The key-value instances by store name; kept across `restart`. */
   kvs = new Map<string, MemoryKv>();
@@ -95,8 +109,8 @@ export class StandInProcess {
       webBaseUrl: apiBase,
       logUploadUrl: this.base + LOG_TRACK_PATH,
     });
-    // Node's transport; the app's interceptors and transforms stay as they are.
-    DioClient.instance.defaults.adapter = 'http';
+    // Only the transport is replaced; the app's interceptors and transforms stay as they are.
+    DioClient.instance.defaults.adapter = loopbackTransport;
     await prepareUserStoreKey();
     this.log = resetLogServiceForTests();
   }
@@ -207,8 +221,9 @@ export async function eventually(
   done: () => boolean | Promise<boolean>,
 ): Promise<void> {
   for (let i = 0; i < 400; i++) {
+    // A macrotask first: whatever the awaited event started runs to its end before the look.
+    await new Promise((resolve) => setTimeout(resolve, i === 0 ? 0 : 5));
     if (await done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
   }
   throw new Error(`never happened: ${what}`);
 }

@@ -1,0 +1,219 @@
+/** @jest-environment node */
+// The session against the stand-in over real loopback HTTP: sign-in, where the
+// token goes, the end of the session on 401, and the common store across a restart.
+import { userApi } from '../api/userApi';
+import { toast } from '../components/toast/toast';
+import { get } from '../network/http';
+import { router } from '../router/router';
+import {
+  closedAddress,
+  commonStoreLoaded,
+  eventually,
+  MOBILES,
+  recordingServer,
+  SEEDED_PASSWORD,
+  StandInProcess,
+  type RecordingServer,
+} from '../testing/standInProcess';
+import { commonStore } from './commonStore';
+import { deviceStore } from './deviceStore';
+import { userStore } from './userStore';
+
+jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+
+const toastMock = toast as jest.Mock;
+const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+let proc: StandInProcess;
+let foreign: RecordingServer;
+let navigate: jest.SpyInstance;
+
+beforeAll(async () => {
+  proc = await StandInProcess.start();
+  foreign = await recordingServer();
+});
+afterAll(async () => {
+  await foreign.close();
+  await proc.stop();
+});
+
+beforeEach(async () => {
+  await proc.fresh();
+  foreign.requests.length = 0;
+  toastMock.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The login screen's sign-in; gives the session token. */
+async function signIn(): Promise<string> {
+  const login = await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD);
+  expect(login?.accessToken).toMatch(/^[0-9a-f]{32}$/);
+  return login!.accessToken!;
+}
+
+test('a sign-in stores the login and then the token, which the next requests carry', async () => {
+  expect(userStore.token.value).toBeNull();
+  const order: string[] = [];
+  userStore.loginModel.listen(() => order.push('loginModel'));
+  userStore.token.listen(() => order.push('token'));
+
+  const token = await signIn();
+
+  expect(order).toEqual(['loginModel', 'token']);
+  expect(proc.stored('user')).toMatchObject({ token });
+  await proc.clearJournal();
+  await Promise.all([userApi.getTenantInfo(), userApi.getUserAppList(), userApi.getTenantList()]);
+  const journal = await proc.journal();
+  expect(journal.map((e) => [e.path, e.tokenHeader])).toEqual(
+    expect.arrayContaining([
+      ['/cas/sysTenant/getTenantInfo', true],
+      ['/cas/sysUser/getUserAppList', true],
+      ['/cas/sysAccount/getAccMiniTenantList', true],
+    ]),
+  );
+  expect(journal).toHaveLength(3);
+  expect(userStore.tenantInfoModel.value?.tenantId).toBe('20001');
+});
+
+describe("the token goes to the backend's origin only", () => {
+  // [address asked for, the server that gets it]
+  test.each<[string, () => string, 'backend' | 'foreign']>([
+    ['a path below the backend', () => '/cas/sysTenant/getContactPhone', 'backend'],
+    [
+      "a full address of the backend's origin",
+      () => `${proc.base}/cas/sysTenant/getContactPhone`,
+      'backend',
+    ],
+    [
+      'a full address on another port',
+      () => `${foreign.url}/cas/sysTenant/getContactPhone`,
+      'foreign',
+    ],
+    ['another host name for that port', () => `http://localhost:${foreign.port}/any`, 'foreign'],
+    [
+      'an address whose user part spells the backend',
+      () => `http://${proc.base.slice('http://'.length)}@127.0.0.1:${foreign.port}/any`,
+      'foreign',
+    ],
+  ])('%s', async (_name, address, target) => {
+    const token = await signIn();
+    await proc.clearJournal();
+
+    const reply = await get(address());
+
+    expect(reply?.success).toBe(true);
+    if (target === 'backend') {
+      expect(await proc.journal()).toEqual([expect.objectContaining({ tokenHeader: true })]);
+      expect(foreign.requests).toHaveLength(0);
+    } else {
+      expect(await proc.journal()).toEqual([]);
+      expect(foreign.requests).toHaveLength(1);
+      expect(foreign.requests[0].headers).not.toHaveProperty('token');
+      expect(JSON.stringify(foreign.requests[0].headers)).not.toContain(token);
+    }
+  });
+
+  test('without a stored token no request carries one', async () => {
+    await get('/cas/properties/getGeneralProperties', { params: { codes: 'exampleReportUrl' } });
+    await get(`${foreign.url}/any`);
+    expect((await proc.journal()).map((e) => e.tokenHeader)).toEqual([false]);
+    expect(foreign.requests[0].headers).not.toHaveProperty('token');
+  });
+});
+
+describe('a forced 401 ends the session once and shows "/login" once', () => {
+  const indexShellLoads = () =>
+    Promise.all([
+      userApi.getTenantInfo(),
+      userApi.getUserAppList(),
+      userApi.getTenantList(),
+      userApi.checkIsAdmin(),
+      userApi.getContactPhone(),
+    ]);
+  test.each<[string, () => Promise<unknown>]>([
+    ['one request', () => userApi.getUserInfo()],
+    ["the index shell's five loads together", indexShellLoads],
+  ])('%s', async (_name, requests) => {
+    deviceStore.deviceId.value = DEVICE_ID;
+    await signIn();
+    await userApi.getUserAppList();
+    await userApi.getContactPhone();
+    await proc.endSessions();
+    await proc.clearJournal();
+
+    await requests();
+    await userStore.logout(); // joins the session end the 401s started
+
+    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(await proc.journal('/cas/auth/logout')).toHaveLength(1);
+    expect(proc.stored('user')).toEqual({});
+    expect(proc.stored('common')).toMatchObject({ contactPhone: '400-820-1234' });
+    expect(proc.stored('device')).toEqual({ deviceId: DEVICE_ID });
+
+    // A late 401, for a request sent without a token: the session is over already.
+    await proc.clearJournal();
+    expect(await userApi.getTenantInfo()).toBeNull();
+    await userStore.logout();
+    expect((await proc.journal()).map((e) => [e.path, e.tokenHeader])).toEqual([
+      ['/cas/sysTenant/getTenantInfo', false],
+    ]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('the next session ends on its own 401 too', async () => {
+    await signIn();
+    await proc.endSessions();
+    await userApi.getTenantInfo();
+    await userStore.logout();
+
+    await signIn();
+    await proc.endSessions();
+    await userApi.getTenantInfo();
+    await userStore.logout();
+
+    expect(navigate.mock.calls).toEqual([['/login'], ['/login']]);
+    expect(await proc.journal('/cas/auth/logout')).toHaveLength(2);
+  });
+});
+
+test('a property load fills the common store, and a restart without network shows the values', async () => {
+  await commonStoreLoaded();
+  const queries = (await proc.journal('/cas/properties/getGeneralProperties')).map((e) => e.query);
+  expect(queries.sort()).toEqual([
+    'codes=distributionRules,distributionPoster',
+    'codes=exampleReportUrl',
+  ]);
+  const h5 = `${proc.base}/orbel-h5`;
+  const loaded = {
+    distributionPoster: `${proc.base}/cdn/art/750x1400/distribution-rules.png`,
+    appDistributionPoster: {
+      zorinapp: expect.objectContaining({ url: `${h5}/pages/distribute/zorin` }),
+      talvoSuite: expect.objectContaining({ url: `${h5}/pages/distribute/talvo` }),
+      miravo: { img: `${proc.base}/cdn/art/600x800/distribute-miravo.png` },
+    },
+    exampleReportUrlMap: expect.objectContaining({
+      zorinapp: `${h5}/pages/example-report/index?app=zorinapp`,
+    }),
+  };
+  const values = () => ({
+    distributionPoster: commonStore.distributionPoster.value,
+    appDistributionPoster: commonStore.appDistributionPoster.value,
+    exampleReportUrlMap: commonStore.exampleReportUrlMap.value,
+  });
+  expect(values()).toEqual(loaded);
+  const token = await signIn();
+  await proc.clearJournal();
+
+  await proc.restart(await closedAddress());
+  toastMock.mockClear();
+
+  await expect(commonStore.exampleReportUrlTask).resolves.toEqual(loaded.exampleReportUrlMap);
+  // Both loads of the new start fail (each tells the user); the stored values stay.
+  await eventually('both property loads have failed', () => toastMock.mock.calls.length === 2);
+  expect(values()).toEqual(loaded);
+  expect(userStore.token.value).toBe(token);
+  expect(userStore.loginModel.value?.userInfo?.mobile).toBe(MOBILES.admin);
+  expect(await proc.journal()).toEqual([]);
+});
