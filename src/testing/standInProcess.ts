@@ -2,6 +2,7 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { SEEDED_MOBILES } from '../../devserver/api/seed';
 import { standInPassword } from '../../devserver/api/state';
 import { StandInClient } from '../../devserver/api/testing/standInClient';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
@@ -25,9 +26,7 @@ import { resetSingletonsForTests } from '../utils/lazy';
 export const SEEDED_PASSWORD = standInPassword();
 
 export const MOBILES = {
-  admin: '13800000001',
-  member: '13800000002',
-  personal: '13800000003',
+  ...SEEDED_MOBILES,
   /** Not seeded: its SMS sign-in opens a new account. */
   newcomer: '13912345678',
 } as const;
