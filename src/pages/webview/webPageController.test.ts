@@ -135,7 +135,7 @@ describe('the page', () => {
     expect(view.reads).toBe(5);
   });
 
-  test('canGoBack starts true and follows the web view after a URL change', async () => {
+  test('canGoBack starts true and follows the web view after a URL change and a finished load', async () => {
     expect(page.canGoBack.peek()).toBe(true);
     page.onUrlChange();
     await advance(0);
@@ -144,6 +144,10 @@ describe('the page', () => {
     page.onUrlChange();
     await advance(0);
     expect(page.canGoBack.peek()).toBe(true);
+    view.history = 0;
+    page.onPageFinished();
+    await advance(0);
+    expect(page.canGoBack.peek()).toBe(false);
   });
 
   test('back steps through the web history, then closes past the guard', async () => {

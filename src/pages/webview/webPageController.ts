@@ -57,14 +57,20 @@ export class WebPageController extends Controller {
 
   onPageFinished = (): void => {
     void this.getTitle();
+    // The platform view may learn of the new history entry only when the load ends.
+    this.readCanGoBack();
   };
 
   onUrlChange = (): void => {
     this.getTitleTask();
+    this.readCanGoBack();
+  };
+
+  private readCanGoBack(): void {
     void this.bridge.view?.canGoBack().then((can) => {
       if (!this.closed) this.canGoBack.value = can;
     });
-  };
+  }
 
   async getTitle(): Promise<void> {
     const read = await this.bridge.view?.readTitle();
