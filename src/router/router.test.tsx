@@ -43,7 +43,7 @@ function start(initial: (typeof names)[number] = '/login') {
   analytics.calls.length = 0;
 }
 
-const stack = () => router.navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => (router.navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const reports = () => analytics.calls.map((c) => `${c.op} ${c.args.join()}`);
 
 /** Runs a navigation and lets the navigator apply it; the pending result is boxed so it is not awaited. */
