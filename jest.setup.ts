@@ -9,5 +9,5 @@ jest.mock('expo-navigation-bar', () => ({
 // The native UUID generator is replaced by Node's, which follows the same RFC 4122 v4 form.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
-  randomUUID: () => require('node:crypto').randomUUID(),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));

@@ -5,7 +5,9 @@ test('a fresh profile asks for consent, then goes to sign-in and stays there', a
   await expect(page.getByText('欢迎使用Velmar云')).toBeVisible();
   await expect(page.getByText('《Velmar云隐私政策》')).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^\s*欢迎您使用“Velmar云”，我们非重视您的个人信息和隐私保护。/)).toBeVisible();
+  await expect(
+    page.getByText(/^\s*欢迎您使用“Velmar云”，我们非重视您的个人信息和隐私保护。/),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/privacyAlert$/);
   await expect(page).toHaveTitle('Velmar云');
 

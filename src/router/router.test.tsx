@@ -11,6 +11,7 @@ import { router } from './router';
 import { IndexSubPage, WEB_ROUTE, type NavParams } from './routes';
 
 const Stack = createNativeStackNavigator<NavParams>();
+const navigationContainer = router.navigationRef;
 const names = ['/', '/login', '/zorin', '/privacyAlert', WEB_ROUTE] as const;
 
 /** A screen that refuses to be left while `guarded.on` is set. */
@@ -23,7 +24,7 @@ const Guarded = observer(function Guarded() {
 function TestApp({ initial }: { initial: (typeof names)[number] }) {
   return (
     <NavigationContainer
-      ref={router.navigationRef}
+      ref={navigationContainer}
       onReady={() => router.routingCallback()}
       onStateChange={() => router.onNavigationStateChange()}
     >
