@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { listOf, readFields, writeFields, type FieldSpec } from './modelFields';
+import { listOf, readFields, writeFields, type FieldTable } from './modelFields';
 
 /** One rights balance of the account. */
 export class AccountInfoRightsAccountBalList {
@@ -40,7 +40,7 @@ export class AccountInfoModel {
   }
 }
 
-const balFields = (): FieldSpec<AccountInfoRightsAccountBalList> => ({
+const balFields = (): FieldTable<AccountInfoRightsAccountBalList> => ({
   rightsCode: 'String',
   rightsName: 'String',
   rightsUnit: 'String',
@@ -51,7 +51,7 @@ const balFields = (): FieldSpec<AccountInfoRightsAccountBalList> => ({
   activityId: 'String',
 });
 
-const fields = (): FieldSpec<AccountInfoModel> => ({
+const fields = (): FieldTable<AccountInfoModel> => ({
   commonAccount: 'double',
   rightsAccountBalList: listOf(AccountInfoRightsAccountBalList),
 });

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** An application the current organization has. */
 export class AppModel {
@@ -41,7 +41,7 @@ export class AppModel {
   }
 }
 
-const fields = (): FieldSpec<AppModel> => ({
+const fields = (): FieldTable<AppModel> => ({
   appId: 'String',
   appName: 'String',
   appCode: 'String',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** A banner; its numeric fields, codes and time stamp included, are floating-point. */
 export class BannerModel {
@@ -26,7 +26,7 @@ export class BannerModel {
   }
 }
 
-const fields = (): FieldSpec<BannerModel> => ({
+const fields = (): FieldTable<BannerModel> => ({
   bannerId: 'String',
   title: 'String',
   bannerType: 'double',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** Whether the user has a personal tenant. */
 export class CheckUserPersonalTenantModel {
@@ -17,7 +17,7 @@ export class CheckUserPersonalTenantModel {
   }
 }
 
-const fields = (): FieldSpec<CheckUserPersonalTenantModel> => ({
+const fields = (): FieldTable<CheckUserPersonalTenantModel> => ({
   isPersonal: 'bool',
   status: 'int',
 });

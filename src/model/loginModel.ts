@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 import { UserInfoModel } from './userInfoModel';
 
 /** The result of a sign-in. */
@@ -30,7 +30,7 @@ export class LoginModel {
   }
 }
 
-const fields = (): FieldSpec<LoginModel> => ({
+const fields = (): FieldTable<LoginModel> => ({
   accessToken: 'String',
   userInfo: UserInfoModel,
   pswStrength: 'String',

@@ -30,20 +30,20 @@ type DataKeys<M> = {
  * Every data field of M with its kind, in the order of the JSON form: the
  * writer emits keys in this order.
  */
-export type FieldSpec<M> = { [K in DataKeys<M>]-?: FieldKind<M[K]> };
+export type FieldTable<M> = { [K in DataKeys<M>]-?: FieldKind<M[K]> };
 
 function isListKind(kind: unknown): kind is ListOf<unknown> {
   return typeof kind === 'object' && kind !== null && 'list' in kind;
 }
 
 /**
- * Reads every field of `spec` from `json` into `target`. A value that is absent,
+ * Reads every field of `table` from `json` into `target`. A value that is absent,
  * null or not convertible leaves the field at its start value; a list element
  * that does not convert fails the whole read.
  */
-export function readFields<M extends object>(target: M, json: JsonMap, spec: FieldSpec<M>): M {
+export function readFields<M extends object>(target: M, json: JsonMap, table: FieldTable<M>): M {
   const fields = target as Record<string, unknown>;
-  for (const [key, kind] of Object.entries(spec) as [string, unknown][]) {
+  for (const [key, kind] of Object.entries(table) as [string, unknown][]) {
     const raw = json[key];
     if (isListKind(kind)) {
       if (raw === null || raw === undefined) continue;
@@ -65,11 +65,11 @@ function readList<E>(raw: unknown, of: ModelClass<E>, key: string): E[] {
   });
 }
 
-/** The JSON form of M: every field of `spec` in order, nulls included, nested models written. */
-export function writeFields<M extends object>(source: M, spec: FieldSpec<M>): JsonMap {
+/** The JSON form of M: every field of `table` in order, nulls included, nested models written. */
+export function writeFields<M extends object>(source: M, table: FieldTable<M>): JsonMap {
   const fields = source as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const key of Object.keys(spec)) json[key] = toJsonValue(fields[key]);
+  for (const key of Object.keys(table)) json[key] = toJsonValue(fields[key]);
   return json;
 }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** A business message or a notice. */
 export class MsgModel {
@@ -42,7 +42,7 @@ export class MsgModel {
   }
 }
 
-const fields = (): FieldSpec<MsgModel> => ({
+const fields = (): FieldTable<MsgModel> => ({
   id: 'int',
   appCode: 'String',
   sendType: 'int',

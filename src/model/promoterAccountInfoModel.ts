@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** A promoter's earnings. */
 export class PromoterAccountInfoModel {
@@ -20,7 +20,7 @@ export class PromoterAccountInfoModel {
   }
 }
 
-const fields = (): FieldSpec<PromoterAccountInfoModel> => ({
+const fields = (): FieldTable<PromoterAccountInfoModel> => ({
   balance: 'double',
   allowWithdrawalBalance: 'double',
   totalIncome: 'double',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** An organization the user belongs to. */
 export class TenantInfoModel {
@@ -33,7 +33,7 @@ export class TenantInfoModel {
   }
 }
 
-const fields = (): FieldSpec<TenantInfoModel> => ({
+const fields = (): FieldTable<TenantInfoModel> => ({
   tenantId: 'String',
   tenantCode: 'String',
   tenantName: 'String',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** The version check's answer. */
 export class UpdateModel {
@@ -21,7 +21,7 @@ export class UpdateModel {
   }
 }
 
-const fields = (): FieldSpec<UpdateModel> => ({
+const fields = (): FieldTable<UpdateModel> => ({
   hasUpdate: 'bool',
   newVersion: 'String',
   desc: 'String',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from './modelFields';
+import { readFields, writeFields, type FieldTable } from './modelFields';
 
 /** The signed-in user. */
 export class UserInfoModel {
@@ -29,9 +29,9 @@ export class UserInfoModel {
   }
 }
 
-// Built on use: a field spec may name other model classes, which an import cycle
+// Built on use: a field table may name other model classes, which an import cycle
 // through the converter could leave unset at load time.
-const fields = (): FieldSpec<UserInfoModel> => ({
+const fields = (): FieldTable<UserInfoModel> => ({
   userId: 'String',
   userName: 'String',
   fullName: 'String',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from '../modelFields';
+import { readFields, writeFields, type FieldTable } from '../modelFields';
 
 /** One product of the full product list; a missing key reads as "". */
 export class DistributeProductModel {
@@ -18,7 +18,7 @@ export class DistributeProductModel {
   }
 }
 
-const fields = (): FieldSpec<DistributeProductModel> => ({
+const fields = (): FieldTable<DistributeProductModel> => ({
   productCode: 'String',
   appCode: 'String',
   dataModules: 'String',

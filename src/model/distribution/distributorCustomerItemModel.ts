@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from '../modelFields';
+import { readFields, writeFields, type FieldTable } from '../modelFields';
 
 /** The five accumulated figures, kept as the backend's text form. */
 export interface CustomerTotals {
@@ -50,7 +50,7 @@ export class DistributorCustomerItemModel {
 }
 
 // Numbers arrive as numbers or texts; both are kept as text ("String" takes a number's decimal form).
-const fields = (): FieldSpec<DistributorCustomerItemModel> => ({
+const fields = (): FieldTable<DistributorCustomerItemModel> => ({
   custNo: 'String',
   name: 'String',
   phone: 'String',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from '../modelFields';
+import { readFields, writeFields, type FieldTable } from '../modelFields';
 import { PromoactProductPriceModel } from './promoactProductPriceModel';
 
 interface ProductFields {
@@ -33,7 +33,7 @@ export class PromoactProductModel implements ProductFields {
   }
 }
 
-const fields = (): FieldSpec<ProductFields> => ({
+const fields = (): FieldTable<ProductFields> => ({
   id: 'String',
   productCode: 'String',
   productName: 'String',

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../utils/jsonConvert';
 import { formatNumber } from '../../utils/format';
 import { Rx } from '../../utils/rx';
-import { readFields, writeFields, type FieldSpec } from '../modelFields';
+import { readFields, writeFields, type FieldTable } from '../modelFields';
 
 interface PriceFields {
   promotesPrice: number;
@@ -94,7 +94,7 @@ export class PromoactProductPriceModel implements PriceFields {
   }
 }
 
-const fields = (): FieldSpec<PriceFields> => ({
+const fields = (): FieldTable<PriceFields> => ({
   promotesPrice: 'double',
   maxRetailPrice: 'double',
   queryPrice: 'double',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/jsonConvert';
-import { readFields, writeFields, type FieldSpec } from '../modelFields';
+import { readFields, writeFields, type FieldTable } from '../modelFields';
 
 /** One rebate rule; a missing key reads as "" or 0. */
 export class RebateConfigModel {
@@ -27,7 +27,7 @@ export class RebateConfigModel {
   }
 }
 
-const fields = (): FieldSpec<RebateConfigModel> => ({
+const fields = (): FieldTable<RebateConfigModel> => ({
   productName: 'String',
   companyRebateRatio: 'double',
   employeeRebateRatio: 'double',
