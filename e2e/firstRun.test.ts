@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+test('a fresh profile goes from the consent card through SMS sign-in to the home tab', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  const mobile = '13800000003';
+
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByPlaceholder('请输入手机号码').fill(mobile);
+  await page.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText(/^\d{1,2}s之后重试$/)).toBeVisible();
+  const { code } = (await (await request.get(`/dev/sms-code?mobile=${mobile}`)).json()) as {
+    code: string;
+  };
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('route:/')).toContainText('/home');
+  const reported = await page.evaluate(() =>
+    (window as unknown as { __analyticsCalls: { op: string; args: string[] }[] }).__analyticsCalls
+      .filter((c) => c.op === 'onPageStart')
+      .map((c) => c.args[0]),
+  );
+  expect(reported).toEqual(['/privacyAlert', '/login', '/home']);
+});
