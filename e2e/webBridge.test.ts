@@ -1,5 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
+import { saveCurrent, settled } from './posterHelpers';
+
 /** A stored device identifier is the record of consent. */
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
@@ -199,4 +201,16 @@ test('a page on another origin gets no data and causes no effect', async ({ page
   await expect(own.getByRole('heading', { name: '外部页面' })).toHaveCount(0);
   await h5(page).getByTestId('call-copy').click();
   await expect(page.getByText('复制成功')).toBeVisible();
+});
+
+test('showInvitePoster from the page opens the poster sheet; "确定" saves a PNG at three times its shown width', async ({
+  page,
+}) => {
+  await openRoute(page, '/userInfo');
+  await h5(page).getByTestId('call-showInvitePoster').click();
+  await settled(page);
+  const shown = (await page.getByTestId('poster-current').boundingBox())!;
+  const png = await saveCurrent(page);
+  expect(png.width).toBe(Math.round(shown.width * 3));
+  expect(png.height).toBe(Math.round(shown.height * 3));
 });

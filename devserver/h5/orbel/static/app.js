@@ -161,7 +161,7 @@
         'showInvitePoster',
         'showInvitePoster',
         'showInvitePoster',
-        { productCode: 'ZRN', type: 'person' },
+        { productCode: 'ZRN', type: 'zorinstar' },
       ],
       [
         'showZorinPoster',
