@@ -1,9 +1,9 @@
 import { analytics } from './platform/analytics';
-import { MemoryKv } from './platform/kv.types';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { getLogService, resetLogServiceForTests } from './log/logService';
 import { Pages } from './router/initialPage';
-import { kvRootForTests, setKvFactory } from './store/baseStore';
+import { kvRootForTests } from './store/baseStore';
+import { MemoryDisks } from './testing/memoryStores';
 import { deviceInfo, generateDeviceId } from './utils/device';
 import { resetSingletonsForTests } from './utils/lazy';
 import { resetThirdPartyForTests } from './utils/thirdParty';
@@ -21,19 +21,14 @@ jest.mock('./platform/deviceInfo', () => ({
 }));
 
 const readDevice = readDeviceInfo as jest.MockedFunction<typeof readDeviceInfo>;
-let disks: Map<string, MemoryKv>;
+let disks: MemoryDisks;
 
 function seed(store: string, key: string, value: string): void {
-  if (!disks.has(store)) disks.set(store, new MemoryKv());
-  disks.get(store)!.set(key, value);
+  disks.get(store).set(key, value);
 }
 
 beforeEach(() => {
-  disks = new Map();
-  setKvFactory((name) => {
-    if (!disks.has(name)) disks.set(name, new MemoryKv());
-    return disks.get(name)!;
-  });
+  disks = new MemoryDisks().mount();
   resetSingletonsForTests();
   resetThirdPartyForTests();
   resetLogServiceForTests();

@@ -4,8 +4,7 @@ import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
-import { MemoryKv } from '../platform/kv.types';
-import { initKvRoot, setKvFactory } from '../store/baseStore';
+import { MemoryDisks } from '../testing/memoryStores';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
@@ -23,19 +22,14 @@ export const API = 'https://api.test';
 export interface ApiTestProcess {
   log: LogService;
   /** The key-value instances by store name. */
-  kvs: Map<string, MemoryKv>;
+  kvs: MemoryDisks;
 }
 
 /** A new process: fresh singletons, stores and log; the common store's start-up loads done. */
 export async function startApiTest(): Promise<ApiTestProcess> {
   resetSingletonsForTests();
   const log = resetLogServiceForTests();
-  const kvs = new Map<string, MemoryKv>();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  const kvs = new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: API, logUploadUrl: null });
   await prepareUserStoreKey();
@@ -102,10 +96,10 @@ export function seedSession(): void {
 }
 
 /** Everything the user and common stores hold, as stored. */
-export function storedState(kvs: Map<string, MemoryKv>): Record<string, unknown> {
+export function storedState(kvs: MemoryDisks): Record<string, unknown> {
   const state: Record<string, unknown> = {};
   for (const name of ['user', 'common']) {
-    for (const [key, value] of kvs.get(name)?.data ?? []) state[`${name}.${key}`] = value;
+    for (const [key, value] of kvs.byName.get(name)?.data ?? []) state[`${name}.${key}`] = value;
   }
   return state;
 }

@@ -7,13 +7,12 @@ import { resetLogServiceForTests } from '../log/logService';
 import { UseCase } from '../model/distribution/useCase';
 import { DioClient } from '../network/dioClient';
 import { post } from '../network/http';
-import { MemoryKv } from '../platform/kv.types';
-import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { promoactApi } from './promoactApi';
+import { MemoryDisks } from '../testing/memoryStores';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({
@@ -43,12 +42,7 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.call('/dev/reset', { method: 'POST' });
   resetSingletonsForTests();
-  const kvs = new Map<string, MemoryKv>();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({
     apiBaseUrl: standIn.base,

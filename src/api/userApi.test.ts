@@ -1,6 +1,6 @@
 import { LoginModel } from '../model/loginModel';
 import type { FakeReply, SentRequest } from '../network/fakeAdapter';
-import type { MemoryKv } from '../platform/kv.types';
+import type { MemoryDisks } from '../testing/memoryStores';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
 import { deviceInfo } from '../utils/device';
@@ -21,7 +21,7 @@ import {
 import { userApi } from './userApi';
 
 let proc: ApiTestProcess;
-let kvs: Map<string, MemoryKv>;
+let kvs: MemoryDisks;
 
 beforeEach(async () => {
   proc = await startApiTest();

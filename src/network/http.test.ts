@@ -4,9 +4,7 @@ import { toast } from '../components/toast/toast';
 import { overrideSettings } from '../config/settings';
 import { logUploadUrl } from '../log/logUrl';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
-import { MemoryKv } from '../platform/kv.types';
 import { router } from '../router/router';
-import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, envConfig, setEnvConfig } from '../utils/envConfig';
@@ -14,6 +12,7 @@ import { resetSingletonsForTests } from '../utils/lazy';
 import { DioClient } from './dioClient';
 import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
 import { get, post, SYSTEM_ERROR_MSG } from './http';
+import { MemoryDisks } from '../testing/memoryStores';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({
@@ -30,12 +29,7 @@ let log: LogService;
 beforeEach(async () => {
   resetSingletonsForTests();
   log = resetLogServiceForTests();
-  const kvs = new Map<string, MemoryKv>();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({
     apiBaseUrl: API,

@@ -6,16 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { StandInClient } from '../../devserver/api/testing/standInClient';
 import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
-import { MemoryKv } from '../platform/kv.types';
 import { resetLogServiceForTests } from '../log/logService';
 import { router } from '../router/router';
-import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { DioClient } from './dioClient';
 import { get, post } from './http';
+import { MemoryDisks } from '../testing/memoryStores';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({
@@ -75,12 +74,7 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.call('/dev/reset', { method: 'POST' });
   await standIn.call('/dev/requests', { method: 'DELETE' });
-  const kvs = new Map<string, MemoryKv>();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   useBackend(standIn.base);
   await prepareUserStoreKey();

@@ -1,12 +1,11 @@
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
-import { MemoryKv } from '../platform/kv.types';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
-import { initKvRoot, setKvFactory } from './baseStore';
 import { commonStore } from './commonStore';
 import { prepareUserStoreKey } from './userStoreKey';
+import { MemoryDisks } from '../testing/memoryStores';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
@@ -15,8 +14,6 @@ jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
 const PROPERTIES = 'https://api.test/cas/properties/getGeneralProperties';
 const EXAMPLES = { zorinapp: 'https://r.test/new/billReport?x=1' };
 const POSTERS = { zorinapp: { img: 'https://cdn.test/p.png', url: 'https://h5.test/d' } };
-
-let kvs: Map<string, MemoryKv>;
 
 /** Answers the two property loads: by codes, an envelope result or a failure. */
 function serve(examples: FakeReply, distribution: FakeReply): SentRequest[] {
@@ -45,12 +42,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  kvs = new Map();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
   resetLogServiceForTests();

@@ -8,12 +8,11 @@ import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
-import { MemoryKv } from '../platform/kv.types';
 import { router } from '../router/router';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { eventLog } from '../utils/eventLog';
 import { resetSingletonsForTests } from '../utils/lazy';
-import { initKvRoot, setKvFactory } from './baseStore';
+import { setKvFactory } from './baseStore';
 import { commonStore } from './commonStore';
 import { deviceStore } from './deviceStore';
 import { userStore } from './userStore';
@@ -22,6 +21,7 @@ import {
   prepareUserStoreKey,
   USER_STORE_KEY_NAME,
 } from './userStoreKey';
+import { MemoryDisks } from '../testing/memoryStores';
 
 const mockSecure = new Map<string, string>();
 let mockNextByte = 1;
@@ -43,7 +43,7 @@ jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
 
 const LOGOUT = 'https://api.test/cas/auth/logout';
 
-let kvs: Map<string, MemoryKv>;
+let kvs: MemoryDisks;
 let sent: SentRequest[];
 let navigate: jest.SpyInstance;
 let signOff: jest.SpyInstance;
@@ -69,12 +69,7 @@ const logoutRequests = () => sent.filter((r) => r.url === LOGOUT);
 
 beforeEach(async () => {
   mockSecure.clear();
-  kvs = new Map();
-  setKvFactory((name) => {
-    if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-    return kvs.get(name)!;
-  });
-  initKvRoot('/test');
+  kvs = new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
   resetLogServiceForTests();
@@ -275,10 +270,7 @@ describe('session data', () => {
 
 describe('encryption key', () => {
   test('the session store opens with the key kept in the secure store', async () => {
-    const factory = jest.fn((name: string) => {
-      if (!kvs.has(name)) kvs.set(name, new MemoryKv());
-      return kvs.get(name)!;
-    });
+    const factory = jest.fn((name: string) => kvs.get(name));
     setKvFactory(factory);
     signIn();
     const key = mockSecure.get(USER_STORE_KEY_NAME);

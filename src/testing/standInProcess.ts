@@ -8,8 +8,7 @@ import { StandInClient } from '../../devserver/api/testing/standInClient';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { DioClient } from '../network/dioClient';
-import { MemoryKv } from '../platform/kv.types';
-import { initKvRoot, setKvFactory } from '../store/baseStore';
+import { MemoryDisks } from './memoryStores';
 import { commonStore } from '../store/commonStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
@@ -66,7 +65,7 @@ const loopbackTransport: AxiosAdapter = (config) => {
 
 export class StandInProcess {
   /** The key-value instances by store name; kept across `restart`. */
-  kvs = new Map<string, MemoryKv>();
+  disks = new MemoryDisks();
   log!: LogService;
 
   private constructor(readonly standIn: StandInClient) {}
@@ -87,7 +86,7 @@ export class StandInProcess {
   async fresh(): Promise<void> {
     await this.standIn.reset();
     await this.clearJournal();
-    this.kvs = new Map();
+    this.disks = new MemoryDisks();
     await this.restart();
   }
 
@@ -97,11 +96,7 @@ export class StandInProcess {
    */
   async restart(apiBase = this.base): Promise<void> {
     resetSingletonsForTests();
-    setKvFactory((name) => {
-      if (!this.kvs.has(name)) this.kvs.set(name, new MemoryKv());
-      return this.kvs.get(name)!;
-    });
-    initKvRoot('/test');
+    this.disks.mount();
     setEnvConfig(EnvConfig.prod);
     overrideSettings({
       apiBaseUrl: apiBase,
@@ -116,7 +111,7 @@ export class StandInProcess {
 
   /** What a store instance holds, key by key. */
   stored(name: string): Record<string, string | boolean> {
-    return Object.fromEntries(this.kvs.get(name)?.data ?? []);
+    return Object.fromEntries(this.disks.get(name).data);
   }
 
   async journal(path?: string): Promise<JournalEntry[]> {
