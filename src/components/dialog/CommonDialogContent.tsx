@@ -15,8 +15,10 @@ export interface CommonDialogContentProps {
   msgAlign?: TextStyle['textAlign'];
   msgContent?: ReactNode;
   positiveText?: string | null;
+  /** Shows the confirm button; the dialog closes when it yields true. */
   positiveAction?: DialogAction | null;
   negativeText?: string | null;
+  /** Defaults to close; null hides the cancel button. */
   negativeAction?: DialogAction | null;
   warnAction?: DialogAction | null;
 }

@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { View, type TextStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { px } from '../../utils/adapt';
 import { divider } from '../../utils/theme';
 import { openDialog, type DialogOptions } from '../overlay/overlayStore';
 import { BottomDialogContent } from './BottomDialogContent';
-import { CommonDialogContent } from './CommonDialogContent';
+import { CommonDialogContent, type CommonDialogContentProps } from './CommonDialogContent';
 import { closeAction, type DialogAction } from './dialogAction';
 import { atTimeOf, DateRange } from './dateRange';
 import { DateWheel } from './DateWheel';
@@ -17,17 +17,7 @@ export { useSheetDragLock } from '../overlay/dialogContext';
 
 export const OK_TEXT = '我知道了';
 
-export interface ConfirmDialogOptions {
-  title?: string | null;
-  msg?: string | null;
-  msgAlign?: TextStyle['textAlign'];
-  msgContent?: ReactNode;
-  positiveText?: string | null;
-  /** Shows the confirm button; the dialog closes when it yields true. */
-  positiveAction?: DialogAction | null;
-  negativeText?: string | null;
-  /** Defaults to close; null hides the cancel button. */
-  negativeAction?: DialogAction | null;
+export interface ConfirmDialogOptions extends Omit<CommonDialogContentProps, 'warnAction'> {
   /** Whether the back key and a tap outside close the dialog. */
   cancelable?: boolean;
 }
