@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { format } from 'date-fns';
 
 import {
@@ -22,6 +22,7 @@ import { router } from '../../router/router';
 import { makeStyles } from '../../utils/adapt';
 import { Rx } from '../../utils/rx';
 import { colors } from '../../utils/theme';
+import { ButtonRow, GalleryButton, Readout } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
 /** The last value a gallery dialog handed back, for tests to read. */
@@ -40,27 +41,14 @@ interface Demo {
 }
 
 const Buttons = observer(function Buttons({ demos, result }: { demos: Demo[]; result?: boolean }) {
-  const s = useStyles();
   return (
     <View>
-      <View style={s.grid}>
+      <ButtonRow>
         {demos.map((d) => (
-          <Pressable
-            key={d.id}
-            testID={`gallery-${d.id}`}
-            accessibilityRole="button"
-            style={s.button}
-            onPress={d.run}
-          >
-            <Text style={s.buttonText}>{d.label}</Text>
-          </Pressable>
+          <GalleryButton key={d.id} testID={`gallery-${d.id}`} label={d.label} onPress={d.run} />
         ))}
-      </View>
-      {result ? (
-        <Text style={s.result} testID="gallery-feedback-result">
-          {lastResult.value}
-        </Text>
-      ) : null}
+      </ButtonRow>
+      {result ? <Readout testID="gallery-feedback-result">{lastResult.value}</Readout> : null}
     </View>
   );
 });
@@ -307,15 +295,6 @@ export const feedbackGallerySections: GallerySection[] = [
 ];
 
 const useStyles = makeStyles((u) => ({
-  grid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: u(8) },
-  button: {
-    paddingHorizontal: u(12),
-    paddingVertical: u(8),
-    borderRadius: u(4),
-    backgroundColor: colors.primary,
-  },
-  buttonText: { fontSize: u(13), color: colors.white },
-  result: { marginTop: u(8), fontSize: u(12), color: colors.textSecondary },
   sample: { height: u(120), alignItems: 'center' as const, justifyContent: 'center' as const },
   sampleText: { fontSize: u(14), color: colors.text },
 }));

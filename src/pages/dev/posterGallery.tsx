@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { cdnUrl } from '../../components/image/DNetworkImage';
 import { showInvitePosterModal, showPosterModal } from '../../components/poster/posterModals';
 import type { PosterTemplate } from '../../components/poster/posterTemplate';
 import { toast } from '../../components/toast/toast';
-import { makeStyles } from '../../utils/adapt';
 import { Rx } from '../../utils/rx';
-import { colors } from '../../utils/theme';
+import { ButtonRow, GalleryButton, Readout } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
 /** How the last poster demo ended, for tests to read. */
@@ -59,41 +58,23 @@ const demos: Demo[] = [
 ];
 
 const PosterDemo = observer(function PosterDemo() {
-  const s = useStyles();
   return (
     <View>
-      <View style={s.grid}>
+      <ButtonRow>
         {demos.map((d) => (
-          <Pressable
+          <GalleryButton
             key={d.id}
             testID={`gallery-poster-${d.id}`}
-            accessibilityRole="button"
-            style={s.button}
+            label={d.label}
             onPress={d.run}
-          >
-            <Text style={s.buttonText}>{d.label}</Text>
-          </Pressable>
+          />
         ))}
-      </View>
+      </ButtonRow>
       {lastResult.value === '' ? null : (
-        <Text style={s.result} testID="gallery-poster-result">
-          {lastResult.value}
-        </Text>
+        <Readout testID="gallery-poster-result">{lastResult.value}</Readout>
       )}
     </View>
   );
 });
 
 export const posterGallerySections: GallerySection[] = [{ title: 'Posters', Demo: PosterDemo }];
-
-const useStyles = makeStyles((u) => ({
-  grid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: u(8) },
-  button: {
-    paddingHorizontal: u(12),
-    paddingVertical: u(8),
-    borderRadius: u(4),
-    backgroundColor: colors.primary,
-  },
-  buttonText: { fontSize: u(13), color: colors.white },
-  result: { marginTop: u(8), fontSize: u(12), color: colors.textSecondary },
-}));
