@@ -190,7 +190,8 @@ describe('round trip fromJson(toJson(m)) equals m', () => {
         total: fc.integer(),
         pageNum: fc.integer(),
         nextPage: fc.integer(),
-        list: fc.array(fc.jsonValue()),
+        // Values as a JSON text carries them: there is no -0 in JSON.
+        list: fc.array(fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown)),
       }),
     ],
   );
