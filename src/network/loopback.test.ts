@@ -12,6 +12,7 @@ import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
+import { eventually } from '../testing/standInProcess';
 import { DioClient } from './dioClient';
 import { get, post } from './http';
 import { MemoryDisks } from '../testing/memoryStores';
@@ -128,7 +129,10 @@ describe('envelopes from the stand-in', () => {
       get('/cas/sysTenant/getContactPhone'),
     ]);
     expect(replies.map((r) => r?.code)).toEqual(['401', '401', '401']);
-    await new Promise((r) => setTimeout(r, 200));
+    await eventually(
+      'the session ended',
+      () => userStore.token.value === null && navigate.mock.calls.length > 0,
+    );
     const { body } = await standIn.call<unknown[]>('/dev/requests?path=/cas/auth/logout');
     expect(body).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
