@@ -120,7 +120,8 @@ describe('pop', () => {
     const { result } = await settle(() => router.push('/zorin'));
     await settle(() => (guarded.value = true));
     await settle(() => router.pop('refused'));
-    await settle(() => new Promise((r) => setTimeout(r, 10)));
+    // Past the macrotask in which the router forgets a refused result.
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
     expect(stack()).toEqual(['/login', '/zorin']);
     await settle(() => (guarded.value = false));
     await settle(() => router.pushAndCloseAll('/'));
