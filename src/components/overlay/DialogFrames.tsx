@@ -162,11 +162,7 @@ export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
 
 const useStyles = makeStyles((u) => ({
   center: {
-    position: 'absolute' as const,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
     paddingHorizontal: u(40),

@@ -1,18 +1,8 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { TextLayoutProbeProps } from './textLayoutProbeProps';
 
 import { collapsedCut } from './expandCut';
-
-export interface TextLayoutProbeProps {
-  text: string;
-  style?: TextStyle;
-  maxLines: number;
-  /** Distance of the cut point from the right edge, in layout pixels. */
-  reserve: number;
-  /** The available width the text is laid out at. */
-  width: number;
-  /** The cut of the collapsed text, or null when the text fits. */
-  onResult: (cut: number | null) => void;
-}
 
 /** Lays the full text out unseen at the available width and reports where to cut it. */
 export function TextLayoutProbe({

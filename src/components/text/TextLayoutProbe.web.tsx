@@ -1,17 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-export interface TextLayoutProbeProps {
-  text: string;
-  style?: TextStyle;
-  maxLines: number;
-  /** Distance of the cut point from the right edge, in layout pixels. */
-  reserve: number;
-  /** The available width the text is laid out at. */
-  width: number;
-  /** The cut of the collapsed text, or null when the text fits. */
-  onResult: (cut: number | null) => void;
-}
+import type { TextLayoutProbeProps } from './textLayoutProbeProps';
 
 function isLowSurrogate(text: string, i: number): boolean {
   const code = text.charCodeAt(i);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, Text, View, StyleSheet } from 'react-native';
 
 import { makeStyles } from '../../utils/adapt';
 import { colors } from '../../utils/theme';
@@ -46,11 +46,7 @@ export function DToast({ id, msg }: { id: number; msg: string }) {
 
 const useStyles = makeStyles((u) => ({
   layer: {
-    position: 'absolute' as const,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
   },
