@@ -3,7 +3,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 
 /**
  * A screen's state holder. `onInit` runs once when the controller is created,
- * `onReady` after the first render of the view that created it, `onClose`
+ * `onReady` once after the first render of a view that uses it, `onClose`
  * when the route that created it is removed.
  */
 export abstract class Controller {
@@ -12,16 +12,25 @@ export abstract class Controller {
   onClose(): void {}
 }
 
-type ControllerClass<C extends Controller> = new () => C;
+/** What identifies a controller in the registry, whatever its constructor takes. */
+type ControllerClass<C extends Controller> = abstract new (...args: never[]) => C;
 
 interface Entry {
   controller: Controller;
-  /** Key of the route whose screen created it; null when created outside a route. */
+  /** Key of the route instance whose screen created it; null when created outside a route. */
   routeKey: string | null;
 }
 
-const registry = new Map<string, Entry>();
+/**
+ * Per class and tag, the registered controllers in the order they were
+ * created. A route instance has at most one of each: a route that replaces
+ * another of the same name (a reset to "/") renders its screen before the
+ * navigator reports the change, so keying by class and tag alone would hand
+ * the new screen the old route's controller just before that is closed.
+ */
+const registry = new Map<string, Entry[]>();
 const classIds = new WeakMap<ControllerClass<Controller>, number>();
+const readied = new WeakSet<Controller>();
 let nextClassId = 1;
 
 function registryKey(cls: ControllerClass<Controller>, tag?: string): string {
@@ -33,56 +42,106 @@ function registryKey(cls: ControllerClass<Controller>, tag?: string): string {
   return tag === undefined ? `${id}` : `${id}:${tag}`;
 }
 
-/** The registered controller of this class (and tag), if any. */
+/**
+ * The controller of that route instance; outside a route (a service, an
+ * overlay's content) the newest registered one, which is the one of the
+ * newest route while a replaced route has not been released yet.
+ */
+function lookup(key: string, routeKey: string | null): Entry | undefined {
+  const entries = registry.get(key) ?? [];
+  return routeKey === null ? entries.at(-1) : entries.find((e) => e.routeKey === routeKey);
+}
+
+/** The newest registered controller of this class (and tag), if any. */
 export function findController<C extends Controller>(
   cls: ControllerClass<C>,
   tag?: string,
 ): C | null {
-  return (registry.get(registryKey(cls, tag))?.controller as C | undefined) ?? null;
+  return (lookup(registryKey(cls, tag), null)?.controller as C | undefined) ?? null;
 }
 
-/** Registers a new controller unless one is registered; runs `onInit` for a new one. */
+/**
+ * The controller of this class (and tag) for the route instance `routeKey`,
+ * registered and initialised (`onInit`) now when that route has none. Without
+ * a route key, the newest registered one, or a new one that no navigation
+ * releases. `create` builds a controller whose constructor takes arguments.
+ */
+export function putController<C extends Controller>(
+  cls: new () => C,
+  tag?: string,
+  routeKey?: string | null,
+): C;
+export function putController<C extends Controller>(
+  cls: ControllerClass<C>,
+  tag: string | undefined,
+  routeKey: string | null | undefined,
+  create: () => C,
+): C;
 export function putController<C extends Controller>(
   cls: ControllerClass<C>,
   tag?: string,
   routeKey: string | null = null,
+  create?: () => C,
 ): C {
   const key = registryKey(cls, tag);
-  const existing = registry.get(key);
+  const existing = lookup(key, routeKey);
   if (existing) return existing.controller as C;
-  const controller = new cls();
-  registry.set(key, { controller, routeKey });
+  const controller = create ? create() : new (cls as unknown as new () => C)();
+  registry.set(key, [...(registry.get(key) ?? []), { controller, routeKey }]);
   controller.onInit();
   return controller;
 }
 
-/** Closes and drops a controller, as the removal of its route does. */
+/** Closes and drops every registered controller of this class and tag. */
 export function deleteController<C extends Controller>(
   cls: ControllerClass<C>,
   tag?: string,
 ): void {
   const key = registryKey(cls, tag);
-  const entry = registry.get(key);
-  if (!entry) return;
+  const entries = registry.get(key) ?? [];
   registry.delete(key);
-  entry.controller.onClose();
+  for (const entry of entries) entry.controller.onClose();
 }
 
 /** Called on every navigation change: controllers of removed routes are closed and dropped. */
 export function releaseControllersOutside(liveRouteKeys: ReadonlySet<string>): void {
-  for (const [key, entry] of [...registry]) {
-    if (entry.routeKey !== null && !liveRouteKeys.has(entry.routeKey)) {
-      registry.delete(key);
-      entry.controller.onClose();
-    }
+  const released: Entry[] = [];
+  for (const [key, entries] of [...registry]) {
+    const kept = entries.filter((e) => e.routeKey === null || liveRouteKeys.has(e.routeKey));
+    if (kept.length === entries.length) continue;
+    released.push(...entries.filter((e) => !kept.includes(e)));
+    if (kept.length > 0) registry.set(key, kept);
+    else registry.delete(key);
   }
+  for (const entry of released) entry.controller.onClose();
 }
 
-/** Finds or creates the controller for a view, bound to the route the view is shown in. */
-export function useController<C extends Controller>(cls: ControllerClass<C>, tag?: string): C {
+/**
+ * The controller of a view: the one of the route instance the view is shown
+ * in, created with that route and closed when it is removed. Views of the
+ * same route (tabs, rebuilds, several carousels of one tag) share it; a new
+ * route instance always gets a new one.
+ */
+export function useController<C extends Controller>(cls: new () => C, tag?: string): C;
+export function useController<C extends Controller>(
+  cls: ControllerClass<C>,
+  tag: string | undefined,
+  create: () => C,
+): C;
+export function useController<C extends Controller>(
+  cls: ControllerClass<C>,
+  tag?: string,
+  create?: () => C,
+): C {
   const route = useContext(NavigationRouteContext);
-  const [controller] = useState(() => putController(cls, tag, route?.key ?? null));
+  const [controller] = useState(() =>
+    create
+      ? putController(cls, tag, route?.key ?? null, create)
+      : putController(cls as new () => C, tag, route?.key ?? null),
+  );
   useEffect(() => {
+    if (readied.has(controller)) return;
+    readied.add(controller);
     controller.onReady();
   }, [controller]);
   return controller;
