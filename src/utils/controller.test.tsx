@@ -1,6 +1,9 @@
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -37,6 +40,12 @@ class Probe extends Controller {
 }
 /** Stands for a carousel's controller: one per position, so it is tagged. */
 class Banner extends Probe {}
+/** Stands for a web page's controller, which is built with its address. */
+class Page extends Probe {
+  constructor(readonly url: string) {
+    super();
+  }
+}
 
 const ProbeView = observer(function ProbeView() {
   const c = useController(Probe);
@@ -46,6 +55,11 @@ const ProbeView = observer(function ProbeView() {
 function BannerView({ position }: { position: string }) {
   const c = useController(Banner, position);
   return <Text testID={`banner ${position}`}>{c.id}</Text>;
+}
+
+function PageView({ route }: NativeStackScreenProps<NavParams, typeof WEB_ROUTE>) {
+  const c = useController(Page, undefined, () => new Page(route.params.url));
+  return <Text testID="page">{`${c.id} ${c.url}`}</Text>;
 }
 
 const rebuilds = new Rx(0);
@@ -76,7 +90,7 @@ function TestApp({ initial }: { initial: '/' | '/login' }) {
         <Stack.Screen name="/" component={IndexScreen} />
         <Stack.Screen name="/login">{() => <Text>/login</Text>}</Stack.Screen>
         <Stack.Screen name="/zorin">{() => <Text>/zorin</Text>}</Stack.Screen>
-        <Stack.Screen name={WEB_ROUTE} component={ProbeView} />
+        <Stack.Screen name={WEB_ROUTE} component={PageView} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -101,9 +115,10 @@ function snapshot(): string {
     `probe ${ids('probe')}`,
     `a ${ids('banner a')}`,
     `b ${ids('banner b')}`,
+    `page ${ids('page')}`,
     `ready ${readied.join(' ')}`,
     `closed ${closed.join(' ')}`,
-    `found ${findController(Probe)?.id}`,
+    `found ${findController(Probe)?.id ?? '-'} ${findController(Page)?.id ?? '-'}`,
   ].join(' · ');
 }
 
@@ -122,31 +137,31 @@ describe('a screen gets a fresh controller per route instance and shares it with
       'a tab switch on the index route',
       '/',
       [() => router.switchIndexSubPage(IndexSubPage.mine)],
-      '/ · probe 1 · a 2 2 · b 3 · ready 1 2 3 · closed  · found 1',
+      '/ · probe 1 · a 2 2 · b 3 · page  · ready 1 2 3 · closed  · found 1 -',
     ],
     [
       'a rebuild of the index screen',
       '/',
       [() => (rebuilds.value += 1)],
-      '/ · probe 1 · a 2 2 · b 3 · ready 1 2 3 · closed  · found 1',
+      '/ · probe 1 · a 2 2 · b 3 · page  · ready 1 2 3 · closed  · found 1 -',
     ],
     [
       'a route pushed over the index route and closed again',
       '/',
       [() => router.push('/zorin'), () => router.pop()],
-      '/ · probe 1 · a 2 2 · b 3 · ready 1 2 3 · closed  · found 1',
+      '/ · probe 1 · a 2 2 · b 3 · page  · ready 1 2 3 · closed  · found 1 -',
     ],
     [
       'the index route replaced by a new index route',
       '/',
       [() => router.pushAndCloseAll('/')],
-      '/ · probe 4 · a 5 5 · b 6 · ready 1 2 3 4 5 6 · closed 1 2 3 · found 4',
+      '/ · probe 4 · a 5 5 · b 6 · page  · ready 1 2 3 4 5 6 · closed 1 2 3 · found 4 -',
     ],
     [
       'a tab switch from a page above the index route',
       '/',
       [() => router.push('/zorin'), () => router.switchIndexSubPage(IndexSubPage.message)],
-      '/ · probe 4 · a 5 5 · b 6 · ready 1 2 3 4 5 6 · closed 1 2 3 · found 4',
+      '/ · probe 4 · a 5 5 · b 6 · page  · ready 1 2 3 4 5 6 · closed 1 2 3 · found 4 -',
     ],
     [
       'the same screen pushed twice',
@@ -155,7 +170,7 @@ describe('a screen gets a fresh controller per route instance and shares it with
         () => router.pushWeb('http://a.test/'),
         () => router.pushWeb('http://b.test/', { preventDuplicates: false }),
       ],
-      '/login /WebPage /WebPage · probe 1 2 · a  · b  · ready 1 2 · closed  · found 2',
+      '/login /WebPage /WebPage · probe  · a  · b  · page 1 http://a.test/ 2 http://b.test/ · ready 1 2 · closed  · found - 2',
     ],
     [
       'the upper of two such screens closed',
@@ -165,7 +180,7 @@ describe('a screen gets a fresh controller per route instance and shares it with
         () => router.pushWeb('http://b.test/', { preventDuplicates: false }),
         () => router.pop(),
       ],
-      '/login /WebPage · probe 1 · a  · b  · ready 1 2 · closed 2 · found 1',
+      '/login /WebPage · probe  · a  · b  · page 1 http://a.test/ · ready 1 2 · closed 2 · found - 1',
     ],
   ])('%s', async (_, initial, steps, expected) => {
     render(<TestApp initial={initial} />);

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DWebView } from '../../components/webview/DWebView';
+import { useController } from '../../utils/controller';
 import { colors } from '../../utils/theme';
 import { guardBypassed, WebPageController } from './webPageController';
 
@@ -16,9 +16,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
  * is fixed when the page is built.
  */
 export const WebPage = observer(function WebPage({ address }: { address: () => string }) {
-  const [page] = useState(() => new WebPageController(address()));
+  const page = useController(WebPageController, undefined, () => new WebPageController(address()));
   const navigation = useNavigation();
-  useEffect(() => () => page.onClose(), [page]);
 
   usePreventRemove(page.canGoBack.value, ({ data }) => {
     // Only a back press is held back; a logout or a tab switch removes the page as it is.
