@@ -8,6 +8,7 @@ import { router } from '../../router/router';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { deviceStore } from '../../store/deviceStore';
 import { prepareUserStoreKey } from '../../store/userStoreKey';
+import { resetControllersForTests } from '../../utils/controller';
 import { resetSingletonsForTests } from '../../utils/lazy';
 import { resetThirdPartyForTests } from '../../utils/thirdParty';
 import { consentTexts, PrivacyAlert } from './PrivacyAlert';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   initKvRoot('/tmp/prod/kv');
   setKvFactory((name) => (name === 'device' ? device : new MemoryKv()));
   resetSingletonsForTests();
+  resetControllersForTests();
   resetThirdPartyForTests();
   resetLogServiceForTests();
   analytics.calls.length = 0;

@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { exitApp } from '../../platform/exitApp';
-import { Pages } from '../../router/initialPage';
 import { router } from '../../router/router';
-import { deviceStore } from '../../store/deviceStore';
 import { makeStyles } from '../../utils/adapt';
-import { generateDeviceId } from '../../utils/device';
+import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { colors } from '../../utils/theme';
-import { initThirdParty } from '../../utils/thirdParty';
 import { ConsentIllustration } from './ConsentIllustration';
+import { PrivacyController } from './privacyController';
 
 export const consentTexts = {
   title: '欢迎使用Velmar云',
@@ -24,31 +23,10 @@ export const consentTexts = {
   agree: '同意',
 } as const;
 
-let agreement: Promise<void> | null = null;
-
-/**
- * Stores the consent marker, starts what needs consent and leaves the card.
- * Taps while an agreement is under way join it instead of starting another.
- */
-export function agree(): Promise<void> {
-  return (agreement ??= (async () => {
-    if (deviceStore.deviceId.value === null) deviceStore.deviceId.value = generateDeviceId();
-    await initThirdParty();
-    await router.pushAndCloseAll(Pages.initialPage);
-  })().finally(() => {
-    agreement = null;
-  }));
-}
-
-export function PrivacyAlert() {
+export const PrivacyAlert = observer(function PrivacyAlert() {
+  const c = useController(PrivacyController);
   const s = useStyles();
-  const [busy, setBusy] = useState(false);
   useEffect(updateSystemUI, []);
-
-  const onAgree = () => {
-    setBusy(true);
-    void agree();
-  };
 
   return (
     <View style={s.page} testID="privacy-alert">
@@ -74,9 +52,9 @@ export function PrivacyAlert() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              accessibilityState={{ disabled: c.agreeing.value }}
               style={[s.button, s.agree]}
-              onPress={onAgree}
+              onPress={() => void c.agree()}
             >
               <Text style={s.agreeText}>{consentTexts.agree}</Text>
             </Pressable>
@@ -88,7 +66,7 @@ export function PrivacyAlert() {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((u) => ({
   page: {
