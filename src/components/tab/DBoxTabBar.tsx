@@ -10,11 +10,13 @@ export const TAB_ANIMATION_MS = 300;
 
 /**
  * Segment-style tabs: a rounded box in the primary colour covers the selected
- * tab. It follows a changed `index` from the parent with an animated move.
+ * tab. Each rebuild by the parent whose `index` differs from the bar's tab
+ * moves the bar there with an animation.
  * Every move is reported through `onChange` when it starts and again when it
  * ends, so `onChange` may hear the same index twice; callers treat it as a setter.
  */
-export function DBoxTabBar({ index, tabs, onChange, testID = 'box-tab' }: TabBarProps) {
+export function DBoxTabBar(props: TabBarProps) {
+  const { index, tabs, onChange, testID = 'box-tab' } = props;
   const s = useStyles();
   const [selectedIndex, setSelectedIndex] = useState(index);
   const [tabWidth, setTabWidth] = useState(0);
@@ -43,9 +45,16 @@ export function DBoxTabBar({ index, tabs, onChange, testID = 'box-tab' }: TabBar
     follow.current = animateTo;
   });
 
+  // A rebuild by the parent brings a new props object; the bar's own state
+  // changes keep the old one. Only the parent's rebuilds move the bar to
+  // `index`, even when `index` is what it was, so a tap the parent did not take
+  // up is undone by its next rebuild, while the tap itself leaves the bar there.
+  const lastProps = useRef(props);
   useEffect(() => {
+    if (lastProps.current === props) return;
+    lastProps.current = props;
     follow.current(index);
-  }, [index]);
+  });
 
   const translateX = Animated.multiply(position, tabWidth);
 

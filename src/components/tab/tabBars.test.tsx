@@ -86,6 +86,24 @@ describe('DBoxTabBar', () => {
     expect(boxX()).toBe(100);
   });
 
+  test.each([
+    ['kept its own index moves the bar back to it', 0, [[1], [1], [0], [0]], 0],
+    ['took the tapped index leaves the bar there', 1, [[1], [1]], 100],
+  ])('a parent rebuild after a tap, from a parent that %s', (_, parentIndex, reports, x) => {
+    const onChange = jest.fn();
+    const { rerender } = render(
+      <DBoxTabBar testID="t" index={0} tabs={tabs} onChange={onChange} />,
+    );
+    layOut();
+    fireEvent.press(screen.getByTestId('t-1'));
+    finishAnimation();
+    rerender(<DBoxTabBar testID="t" index={parentIndex} tabs={tabs} onChange={onChange} />);
+    finishAnimation();
+    expect(selectedTabs()).toEqual([parentIndex]);
+    expect(onChange.mock.calls).toEqual(reports);
+    expect(boxX()).toBe(x);
+  });
+
   test('a move interrupted by another ends by reporting the newer index', () => {
     const onChange = jest.fn();
     const { rerender } = render(
