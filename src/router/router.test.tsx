@@ -5,10 +5,13 @@ import { act, render } from '@testing-library/react-native';
 
 import { observer } from 'mobx-react-lite';
 
+import { logInfo } from '../log/log';
 import { analytics } from '../platform/analytics';
 import { Rx } from '../utils/rx';
 import { router } from './router';
 import { IndexSubPage, WEB_ROUTE, type NavParams } from './routes';
+
+jest.mock('../log/log', () => ({ ...jest.requireActual('../log/log'), logInfo: jest.fn() }));
 
 const Stack = createNativeStackNavigator<NavParams>();
 const navigationContainer = router.navigationRef;
@@ -104,6 +107,34 @@ describe('pushWeb', () => {
     );
     expect(stack()).toEqual(expected);
     if (preventDuplicates) await expect(second).resolves.toBeNull();
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/com.velmar.cloud/files/mmkv/user',
+    'content://com.velmar.cloud.fileprovider/cache/x.png',
+    'intent://scan/#Intent;scheme=https;package=com.evil;end',
+    'httpx://h5.example.com/',
+    'http-evil://h5.example.com/',
+    '//evil.test/a',
+    'tel:10086',
+  ])('%j is refused: no route, a null result, a log record', async (url) => {
+    start('/login');
+    (logInfo as jest.Mock).mockClear();
+    const { result } = await settle(() => router.pushWeb(url, { preventDuplicates: false }));
+    expect(stack()).toEqual(['/login']);
+    await expect(result).resolves.toBeNull();
+    expect(logInfo).toHaveBeenCalledTimes(1);
+    expect(logInfo).toHaveBeenCalledWith('pushWeb', expect.stringContaining('refused'));
+  });
+
+  test('the page gets the address as parsed, the form that was checked', async () => {
+    start('/login');
+    await settle(() => router.pushWeb(' HTTPS://H5.Example.COM/orbel-h5/a?b=1\n'));
+    const top = router.navigationRef.getRootState()?.routes.at(-1);
+    expect(top?.params).toMatchObject({ url: 'https://h5.example.com/orbel-h5/a?b=1' });
   });
 });
 

@@ -4,6 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { webPageAddress } from '../pages/webview/webAddress';
 import { releaseControllersOutside } from '../utils/controller';
 import { eventLog } from '../utils/eventLog';
 import { Rx } from '../utils/rx';
@@ -61,13 +62,15 @@ export class Router {
     return this.open((rid) => StackActions.push(name, { ...(args[0] ?? {}), __rid: rid } as never));
   }
 
+  /** Opens a web page; an address the web container must not load opens nothing. */
   pushWeb(
     url: string,
     { preventDuplicates = true }: { preventDuplicates?: boolean } = {},
   ): Promise<unknown> {
-    if (!this.navigationRef.isReady()) return Promise.resolve(null);
+    const address = webPageAddress(url, 'pushWeb');
+    if (address === null || !this.navigationRef.isReady()) return Promise.resolve(null);
     if (preventDuplicates && this.currentRouteName === WEB_ROUTE) return Promise.resolve(null);
-    return this.open((rid) => StackActions.push(WEB_ROUTE, { url, __rid: rid }));
+    return this.open((rid) => StackActions.push(WEB_ROUTE, { url: address, __rid: rid }));
   }
 
   pushAndCloseAll<K extends RouteName>(name: K, ...args: PushArgs<K>): Promise<unknown> {

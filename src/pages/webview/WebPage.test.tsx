@@ -139,6 +139,22 @@ test('a call from the allowed origin acts; the same message from another origin 
   expect(routes()).toEqual(['/login']);
 });
 
+test.each([
+  ['javascript:alert(document.cookie)', [WEB_ROUTE]],
+  ['data:text/html,<script>alert(1)</script>', [WEB_ROUTE]],
+  ['file:///data/data/com.velmar.cloud/files/mmkv/user', [WEB_ROUTE]],
+  ['content://com.velmar.cloud.fileprovider/cache/x.png', [WEB_ROUTE]],
+  ['INTENT://scan/#Intent;scheme=https;package=com.evil;end', [WEB_ROUTE]],
+  ['http-evil://h5.example.com/', [WEB_ROUTE]],
+  // Pages of other origins still open; what they may do is the bridge's concern.
+  ['https://partner.example.org/doc', [WEB_ROUTE, WEB_ROUTE]],
+])('the page asks to open %j', async (url, expected) => {
+  await open();
+  await message(call('openWebPage', JSON.stringify({ data: url })), ORIGIN);
+  await flush();
+  expect(routes()).toEqual(['/login', ...expected]);
+});
+
 test('the manifest goes only to a page of the allowed origin that announced itself', async () => {
   await open();
   view().injected.length = 0;

@@ -1,5 +1,34 @@
+import { logInfo } from '../../log/log';
 import type { ProfitRebateArgs } from '../../router/routes';
 import { envConfig } from '../../utils/envConfig';
+
+/** The schemes the web container loads; every other address stays out of it. */
+const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+
+/** How much of a refused address its log record keeps (a `data:` address can be megabytes). */
+const REFUSED_SHOWN = 120;
+
+/**
+ * The address the web container loads for `url`, or null when it must not
+ * load it: only absolute http and https addresses open there, never
+ * `javascript:`, `data:`, `file:`, `content:`, `intent:`, an app's scheme, or
+ * a relative or malformed text. The text is read with the standard URL
+ * parser, as the web view reads it (case, surrounding blanks and control
+ * characters, escapes, back slashes and user names included), and the
+ * parsed form is what gets loaded, so what was checked is what opens. A
+ * refusal writes an info record under `tag` and has no other effect.
+ */
+export function webPageAddress(url: string, tag: string): string | null {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // Relative, protocol-relative or malformed: no page address at all.
+  }
+  if (parsed !== null && WEB_SCHEMES.includes(parsed.protocol)) return parsed.href;
+  logInfo(tag, `refused address ${JSON.stringify(url.slice(0, REFUSED_SHOWN))}`);
+  return null;
+}
 
 /**
  * A query value as it goes into an address. Customer numbers and filter dates

@@ -1,4 +1,5 @@
 import { overrideSettings } from '../../config/settings';
+import { logInfo } from '../../log/log';
 import type { WebViewHandle } from '../../bridge/webViewHandle';
 import { MemoryKv } from '../../platform/kv.types';
 import { router } from '../../router/router';
@@ -13,6 +14,7 @@ import {
 } from './webPageController';
 
 jest.mock('../../store/userStoreKey', () => ({ userStoreKey: () => null }));
+jest.mock('../../log/log', () => ({ ...jest.requireActual('../../log/log'), logInfo: jest.fn() }));
 
 const URL_ = 'https://h5.example.com/orbel-h5/pages/user/index';
 
@@ -171,8 +173,16 @@ describe('the page', () => {
     ['weixin://dl/business', false],
     ['javascript:alert(1)', false],
     ['intent://x#Intent;end', false],
+    ['HTTPS://H5.EXAMPLE.COM/A', true],
+    ['httpx://h5.example.com/', false],
+    ['http-evil://h5.example.com/', false],
+    ['https+x://h5.example.com/', false],
+    ['http:', false],
   ])('navigation to %s: %s', (url, allowed) => {
+    (logInfo as jest.Mock).mockClear();
     expect(page.shouldStartLoad(url)).toBe(allowed);
+    // A refusal leaves a record; a page that loads does not.
+    expect(logInfo).toHaveBeenCalledTimes(allowed ? 0 : 1);
   });
 
   test('closing stops the poll and the bridge', async () => {

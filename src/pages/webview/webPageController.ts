@@ -6,6 +6,7 @@ import { WebExt } from '../../components/webview/webExt';
 import { router } from '../../router/router';
 import { Controller } from '../../utils/controller';
 import { Rx } from '../../utils/rx';
+import { webPageAddress } from './webAddress';
 
 /** Period of the title poll after a URL change, and its number of reads. */
 export const TITLE_POLL_MS = 300;
@@ -52,8 +53,8 @@ export class WebPageController extends Controller {
     WebExt.webViewControllerExt(this.bridge);
   }
 
-  /** Only http and https addresses load; any other is silently not loaded. */
-  shouldStartLoad = (url: string): boolean => url.startsWith('http');
+  /** Only web addresses load; any other (tel:, app schemes, javascript: …) is handed to nobody. */
+  shouldStartLoad = (url: string): boolean => webPageAddress(url, 'WebPage') !== null;
 
   onPageFinished = (): void => {
     void this.getTitle();
