@@ -2,10 +2,12 @@ import { Linking } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { toast } from '../components/toast/toast';
+import { logInfo } from '../log/log';
 import { callPhone, copyText } from './device';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+jest.mock('../log/log', () => ({ ...jest.requireActual('../log/log'), logInfo: jest.fn() }));
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -40,6 +42,36 @@ test.each<[string, () => void, boolean]>([
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('400 800-1234');
     expect(toast).toHaveBeenCalledWith('复制成功');
   }
+});
+
+test.each(['+86 138-0000-0001', '10086', '400 800 1234'])(
+  'callPhone: %j goes to the dialler as given',
+  async (phone) => {
+    canOpen.mockResolvedValue(true);
+    await callPhone(phone);
+    expect(open).toHaveBeenCalledWith(`tel:${phone}`);
+  },
+);
+
+test.each([
+  '*#06#',
+  '10086;ext=1',
+  '10086,,123',
+  '10086#',
+  '10086%0A',
+  '10086\n',
+  'tel:10086',
+  '(010) 8888-1234',
+  '10086?body=x',
+  '１０086',
+])('callPhone: %j is refused: no dialler, no clipboard, a log record', async (phone) => {
+  canOpen.mockResolvedValue(true);
+  await callPhone(phone);
+  expect(canOpen).not.toHaveBeenCalled();
+  expect(open).not.toHaveBeenCalled();
+  expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  expect(toast).not.toHaveBeenCalled();
+  expect(logInfo).toHaveBeenCalledWith('callPhone', expect.stringContaining('refused'));
 });
 
 test('copyText puts the text on the clipboard before it confirms', async () => {

@@ -31,9 +31,24 @@ export function generateDeviceId(): string {
   return randomUUID().toLowerCase().replace(/-/g, '');
 }
 
-/** Dials `phone` as given; where dialling is impossible the number is copied instead. */
+/**
+ * What a number to dial may hold. Anything else would reach the dialler as
+ * more than a number: "*" and "#" make service codes, "," and ";" pauses
+ * and extensions, "%" escapes and "?" parameters of the address.
+ */
+const DIALLABLE = /^[0-9+\- ]*$/;
+
+/**
+ * Dials `phone` as given; where dialling is impossible the number is copied
+ * instead. A text with anything but digits, "+", "-" and spaces is refused
+ * with a log record: nothing is dialled or copied.
+ */
 export async function callPhone(phone: string): Promise<void> {
   if (typeof phone !== 'string') throw new TypeError('callPhone: the number must be a text');
+  if (!DIALLABLE.test(phone)) {
+    logInfo('callPhone', `refused number ${JSON.stringify(phone.slice(0, 40))}`);
+    return;
+  }
   const address = `tel:${phone}`;
   if (await Linking.canOpenURL(address).catch(() => false)) {
     try {
