@@ -17,10 +17,10 @@ export { useSheetDragLock } from '../overlay/dialogContext';
 
 export const OK_TEXT = '我知道了';
 
-export interface ConfirmDialogOptions extends Omit<CommonDialogContentProps, 'warnAction'> {
-  /** Whether the back key and a tap outside close the dialog. */
-  cancelable?: boolean;
-}
+export interface ConfirmDialogOptions
+  extends
+    Omit<CommonDialogContentProps, 'warnAction'>,
+    Pick<DialogOptions, 'cancelable' | 'barrierDismissible'> {}
 
 /**
  * Opens any view as a dialog. It stays until something closes it: `router.pop(result)`,
@@ -44,6 +44,7 @@ export function showConfirmDialog<T = unknown>({
   negativeText,
   negativeAction = closeAction,
   cancelable = true,
+  barrierDismissible,
 }: ConfirmDialogOptions = {}): Promise<T | null> {
   return openDialog<T>(
     <CommonDialogContent
@@ -56,7 +57,7 @@ export function showConfirmDialog<T = unknown>({
       negativeText={negativeText}
       negativeAction={negativeAction}
     />,
-    { placement: 'center', cancelable },
+    { placement: 'center', cancelable, barrierDismissible },
   );
 }
 

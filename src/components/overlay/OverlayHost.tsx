@@ -44,7 +44,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
   const showing = dialogShowing(entry, overlayState.pageKey);
   const dismiss = useMemo(
     () => () => {
-      if (entry.cancelable) closeDialog(entry.id, null);
+      if (entry.barrierDismissible) closeDialog(entry.id, null);
     },
     [entry],
   );

@@ -10,8 +10,10 @@ export type DialogPlacement = 'center' | 'bottom' | 'fill';
 export interface DialogEntry {
   readonly id: number;
   readonly placement: DialogPlacement;
-  /** Whether the back key and a tap outside close it. */
+  /** Whether the back key closes it. */
   readonly cancelable: boolean;
+  /** Whether a tap outside (or a drag down of a sheet) closes it. */
+  readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly content: ReactNode;
   /** Key of the page route it was opened over; null when no navigator was ready. */
@@ -35,7 +37,9 @@ export type LoadingEntry =
 
 export interface DialogOptions {
   placement?: DialogPlacement;
+  /** Whether the back key and, unless `barrierDismissible` says otherwise, a tap outside close it. */
   cancelable?: boolean;
+  barrierDismissible?: boolean;
   barrierColor?: string;
 }
 
@@ -121,12 +125,18 @@ export function clearLoading(): void {
  */
 export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
   if (!hostAvailable()) return Promise.resolve(null);
-  const { placement = 'center', cancelable = true, barrierColor = DIALOG_BARRIER } = options;
+  const {
+    placement = 'center',
+    cancelable = true,
+    barrierDismissible = cancelable,
+    barrierColor = DIALOG_BARRIER,
+  } = options;
   return new Promise<T | null>((resolve) => {
     const entry: DialogEntry = {
       id: nextId++,
       placement,
       cancelable,
+      barrierDismissible,
       barrierColor,
       content,
       anchor: topPageKey(),

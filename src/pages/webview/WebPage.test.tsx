@@ -225,3 +225,20 @@ test('an alert of the page shows the app dialog with "OK" only', async () => {
   await flush();
   expect(screen.queryByText('保存成功')).toBeNull();
 });
+
+test('an alert of the page: a tap outside keeps it, the back key closes it and leaves the page', async () => {
+  await open();
+  await message({ velmarBridge: 1, type: 'alert', message: '保存成功' }, ORIGIN);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+  });
+  await flush();
+  expect(screen.getByText('保存成功')).toBeTruthy();
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await flush();
+  expect(screen.queryByText('保存成功')).toBeNull();
+  expect(routes()).toEqual(['/login', WEB_ROUTE]);
+  expect(view().backs).toBe(0);
+});

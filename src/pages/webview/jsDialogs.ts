@@ -2,8 +2,8 @@ import { closeAction, showConfirmDialog } from '../../components/dialog/dialogs'
 
 /**
  * A page's `alert` as the app's dialog with the one button "OK". A tap
- * outside does not close it. The page goes on at once: its `alert` cannot
- * wait for the app.
+ * outside does not close it; the back key does, as it cancels the page's
+ * other dialogs. The page goes on at once: its `alert` cannot wait for the app.
  */
 export function showJsAlert(message: string): Promise<unknown> {
   return showConfirmDialog({
@@ -11,6 +11,7 @@ export function showJsAlert(message: string): Promise<unknown> {
     positiveText: 'OK',
     positiveAction: closeAction,
     negativeAction: null,
-    cancelable: false,
+    cancelable: true,
+    barrierDismissible: false,
   });
 }
