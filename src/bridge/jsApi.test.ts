@@ -1,4 +1,4 @@
-import { logDebug } from '../log/log';
+import { logDebug, logError } from '../log/log';
 import { MemoryKv } from '../platform/kv.types';
 import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
@@ -176,14 +176,29 @@ describe('the reading methods hand over the stored text unchanged', () => {
 describe('pickerImage', () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  test.each([
+  // The name, the picker's answer, the value the page gets, and whether an error is recorded.
+  test.each<[string, () => void, string | null, boolean]>([
     [
-      { uri: 'file:///data/cache/x.jpg', path: '/data/cache/x.jpg', width: 1, height: 1 },
+      'the picked file',
+      () =>
+        (pickerImage as jest.Mock).mockResolvedValue({
+          uri: 'file:///data/cache/x.jpg',
+          path: '/data/cache/x.jpg',
+          width: 1,
+          height: 1,
+        }),
       'file:///data/cache/x.jpg',
+      false,
     ],
-    [null, null],
-  ])('completes through the callback with the picked file or null', async (picked, result) => {
-    (pickerImage as jest.Mock).mockResolvedValue(picked);
+    ['null after a cancel', () => (pickerImage as jest.Mock).mockResolvedValue(null), null, false],
+    [
+      'null when the pick fails, so the page is not left waiting',
+      () => (pickerImage as jest.Mock).mockRejectedValue(new Error('camera unavailable')),
+      null,
+      true,
+    ],
+  ])('completes through the callback with %s', async (_name, arrange, result, recorded) => {
+    arrange();
     const scripts: string[] = [];
     c.attach({
       runScript: (s) => scripts.push(s),
@@ -199,5 +214,6 @@ describe('pickerImage', () => {
     expect(scripts[0]).toContain(
       `dscb1({"code":0,"data":${JSON.stringify(result)}}.data);delete window.dscb1`,
     );
+    expect(logError).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import { showInvitePosterModal, showZorinPosterModal } from '../components/poster/posterModals';
-import { logDebug } from '../log/log';
+import { logDebug, logError } from '../log/log';
 import { router } from '../router/router';
 import type { RouteName } from '../router/routes';
 import { userStore } from '../store/userStore';
@@ -81,7 +81,14 @@ export class JsApi extends JsNamespace {
       return null;
     });
     this.asyn('pickerImage', (_arg, handler) => {
-      void pickerImage().then((image) => handler.complete(image ? fileAddress(image.path) : null));
+      pickerImage().then(
+        (image) => handler.complete(image ? fileAddress(image.path) : null),
+        (e: unknown) => {
+          // The page waits for its callback: a failed pick answers like a cancel.
+          logError('pickerImage', e, { stackTrace: (e as Error | null)?.stack });
+          handler.complete(null);
+        },
+      );
     });
   }
 
