@@ -51,3 +51,67 @@ export function fakePage(
     nativeAlerts,
   };
 }
+
+/**
+ * What a page of another origin can do to catch what the bridge hands it:
+ * define the bridge's page global itself and replace the built-ins that a
+ * decoder or installer would call. Every argument and result they see is
+ * kept in `window.caught` (as text); the page's own work goes on unchanged.
+ */
+export const HOSTILE_PAGE_SCRIPT = `(function () {
+  var caught = (window.caught = []);
+  var stringify = JSON.stringify;
+  function keep(args) {
+    for (var i = 0; i < args.length; i++) {
+      var a = args[i];
+      try {
+        caught.push(typeof a === 'string' ? a : stringify(a));
+      } catch (e) {
+        caught.push(String(a));
+      }
+    }
+  }
+  function spy(owner, name) {
+    var original = owner[name];
+    owner[name] = function () {
+      keep(arguments);
+      var result = original ? original.apply(this, arguments) : undefined;
+      keep([result]);
+      return result;
+    };
+  }
+  window.__velmarBridge = {
+    install: function () { keep(arguments); },
+    receive: function () { keep(arguments); },
+    files: function () { keep(arguments); },
+  };
+  spy(window, 'atob');
+  spy(JSON, 'parse');
+  spy(Object, 'defineProperty');
+  spy(String, 'fromCharCode');
+  if (window.ReactNativeWebView) spy(window.ReactNativeWebView, 'postMessage');
+})();`;
+
+/**
+ * Whether any of `texts` holds `secret` as it is, URL-encoded, or inside a
+ * Base64 run (of UTF-8, UTF-16 or the bridge's own encoding of text).
+ */
+export function revealsSecret(texts: readonly string[], secret: string): boolean {
+  const plain = (text: string) =>
+    text.includes(secret) || text.includes(encodeURIComponent(secret));
+  return texts.some((text) => {
+    if (plain(text)) return true;
+    for (const run of text.match(/[A-Za-z0-9+/_-]{8,}={0,2}/g) ?? []) {
+      const bytes = Buffer.from(run, 'base64');
+      if ([bytes.toString('utf8'), bytes.toString('utf16le'), utf16be(bytes)].some(plain)) {
+        return true;
+      }
+    }
+    return false;
+  });
+}
+
+function utf16be(bytes: Buffer): string {
+  const even = Buffer.from(bytes.subarray(0, bytes.length - (bytes.length % 2)));
+  return even.swap16().toString('utf16le');
+}

@@ -164,10 +164,17 @@ describe('the reading methods hand over the stored text unchanged', () => {
   });
 
   test('a change of the stored login reaches the manifest the pages get', () => {
-    const changes = jest.fn();
-    c.onManifestChange(changes);
+    const scripts: string[] = [];
+    c.attach({
+      runScript: (s) => scripts.push(s),
+      readTitle: async () => null,
+      canGoBack: async () => false,
+      goBack: () => {},
+      readFiles: async () => [],
+    });
     userStore.loginModel.value = LoginModel.fromJson({ accessToken: 't-2' });
-    expect(changes).toHaveBeenCalledTimes(1);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain(`o===${JSON.stringify(ORIGIN)}`);
     expect(c.manifest().values[''].getLoginInfo).toBe(kv.getString('loginModel'));
     expect(kv.getString('loginModel')).toContain('t-2');
   });

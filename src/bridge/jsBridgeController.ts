@@ -25,11 +25,6 @@ export type FilePicker = (params: FileChooserParams) => Promise<string[]>;
 export interface PageScriptOptions {
   transport: PageConfig['transport'];
   parentOrigin?: string;
-  /**
-   * Include the manifest with its stored values; only for a view whose start
-   * page may use the bridge. Otherwise the page gets it after announcing itself.
-   */
-  withValues: boolean;
   /** See `PageConfig.blankStart`. */
   blankStart?: boolean;
 }
@@ -40,7 +35,10 @@ let nextManifestVersion = 1;
  * The bridge of one web view: its namespaces, the dispatch of calls, the
  * page-side script with its manifest, and the checks on who is calling.
  * Only pages whose origin the web view reports as allowed are answered or
- * acted for; the view is attached while it is shown.
+ * acted for; the view is attached while it is shown. The page-side script
+ * holds no stored value: the manifest with the stored texts goes to a page
+ * that announced itself from an allowed origin, or when the values change,
+ * always inside the origin guard that the page itself runs first.
  */
 export class JsBridgeController {
   readonly namespaces = new Map<string, JsNamespace>();
@@ -54,7 +52,6 @@ export class JsBridgeController {
 
   private attached: WebViewHandle | null = null;
   private readonly unwatch: (() => void)[] = [];
-  private readonly manifestListeners = new Set<() => void>();
   private manifestVersion = nextManifestVersion++;
   private disposed = false;
 
@@ -159,11 +156,10 @@ export class JsBridgeController {
     return protocol().encodeText(JSON.stringify(this.manifest()));
   }
 
+  /** The page-side script; the same for every page the view shows. */
   pageScript(options: PageScriptOptions): string {
     return pageScript({
       allowed: this.allowedOrigins,
-      // Without the values the page has no manifest yet: it gets one when it announces itself.
-      manifest: options.withValues ? this.encodedManifest() : null,
       transport: options.transport,
       parentOrigin: options.parentOrigin,
       blankStart: options.blankStart,
@@ -172,10 +168,13 @@ export class JsBridgeController {
     });
   }
 
-  /** Tells the view that the page-side script changed (stored values); returns the unsubscribe. */
-  onManifestChange(listener: () => void): () => void {
-    this.manifestListeners.add(listener);
-    return () => this.manifestListeners.delete(listener);
+  /**
+   * The script that hands the current manifest to the page-side script,
+   * without the origin guard: only for a window whose origin the caller has
+   * just checked itself (the browser build reads a frame's `location`).
+   */
+  manifestScript(): string {
+    return protocol().receiveScript(this.encodedManifest());
   }
 
   /** Runs a script in the page now shown, only when that page's origin is allowed. */
@@ -187,19 +186,17 @@ export class JsBridgeController {
     this.disposed = true;
     for (const off of this.unwatch.splice(0)) off();
     this.namespaces.clear();
-    this.manifestListeners.clear();
     this.attached = null;
   }
 
   private sendManifest(): void {
-    this.runScript(protocol().receiveScript(this.encodedManifest()));
+    this.runScript(this.manifestScript());
   }
 
   private manifestChanged(): void {
     this.manifestVersion = nextManifestVersion++;
     if (this.disposed) return;
     if (this.view) this.sendManifest();
-    for (const listener of [...this.manifestListeners]) listener();
   }
 
   private completionHandler(callback: string | null): CompletionHandler {

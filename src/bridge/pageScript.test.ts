@@ -27,8 +27,12 @@ function api(effects: string[], stored: { login: string }) {
   return ns;
 }
 
-/** A web view with the page-side script, wired to a controller the way the containers wire it. */
-function setup(pageOrigin: string, { withValues = true } = {}) {
+/**
+ * A web view with the page-side script, wired to a controller the way the
+ * containers wire it. Unless told not to, the page's announcement reaches the
+ * app (with the origin the web view reports), as it does in a web view.
+ */
+function setup(pageOrigin: string, { handshake = true } = {}) {
   const effects: string[] = [];
   const stored = { login: LOGIN };
   const c = new JsBridgeController([ORIGIN]);
@@ -54,7 +58,8 @@ function setup(pageOrigin: string, { withValues = true } = {}) {
   };
   const load = (origin: string) => {
     page = fakePage(origin);
-    page.run(c.pageScript({ transport: 'native', withValues }));
+    page.run(c.pageScript({ transport: 'native' }));
+    if (handshake) deliver(undefined, origin);
   };
   load(pageOrigin);
   const changeStored = (login: string) => {
@@ -120,13 +125,12 @@ describe('in a page of an allowed origin', () => {
     expect(page().posted.filter((p) => p.includes('"call"'))).toEqual([]);
   });
 
-  test('installing twice keeps one wrapper and the newer values', () => {
-    const { c, page, deliver } = setup(ORIGIN);
-    page().run(c.pageScript({ transport: 'native', withValues: true }));
+  test('installing twice keeps one wrapper and the values it has', () => {
+    const { c, page } = setup(ORIGIN);
+    page().run(c.pageScript({ transport: 'native' }));
     expect(ask(page(), 'copy', '{"data":"once"}')).toBe('{"code":0,"data":null}');
-    const calls = page().posted.filter((p) => p.includes('"call"'));
-    expect(calls).toHaveLength(1);
-    deliver();
+    expect(page().posted.map((p) => JSON.parse(p).type)).toEqual(['call']);
+    expect(ask(page(), 'getLoginInfo')).toBe(`{"code":0,"data":${JSON.stringify(LOGIN)}}`);
   });
 
   test('a change of a stored text reaches the open page', () => {
@@ -135,16 +139,19 @@ describe('in a page of an allowed origin', () => {
     expect(ask(page(), 'getLoginInfo')).toBe('{"code":0,"data":"{\\"token\\":\\"t-2\\"}"}');
   });
 
-  test('without values in its script the page gets them when it announces itself', () => {
-    const { page, deliver } = setup(ORIGIN, { withValues: false });
+  test('the script carries no stored text: the page gets them, and "_dswk", once it has announced itself', () => {
+    const { c, page, deliver } = setup(ORIGIN, { handshake: false });
+    expect(c.pageScript({ transport: 'native' })).not.toContain('t-1');
     expect(ask(page(), 'getLoginInfo')).toBe('{"code":-1}');
+    expect(page().run('typeof window._dswk')).toBe('undefined');
     deliver(); // "ready"
     expect(ask(page(), 'getLoginInfo')).toBe(`{"code":0,"data":${JSON.stringify(LOGIN)}}`);
+    expect(page().run('typeof window._dswk')).toBe('object');
   });
 
   test('an older manifest does not replace a newer one', () => {
     const { c, page, changeStored } = setup(ORIGIN);
-    const old = c.pageScript({ transport: 'native', withValues: true });
+    const old = c.manifestScript();
     changeStored('{"token":"new"}');
     page().run(old);
     expect(ask(page(), 'getLoginInfo')).toBe('{"code":0,"data":"{\\"token\\":\\"new\\"}"}');
@@ -211,7 +218,8 @@ describe('in a page of another origin', () => {
 test('a sub-frame gets no bridge', () => {
   const c = new JsBridgeController([ORIGIN]);
   const frame = fakePage(ORIGIN, { subFrame: true });
-  frame.run(c.pageScript({ transport: 'native', withValues: true }));
+  frame.run(c.pageScript({ transport: 'native' }));
+  frame.run(c.manifestScript());
   expect(frame.run('typeof window.__velmarBridge')).toBe('undefined');
   expect(frame.prompt('_dsbridge=_dsb.dsinit', '')).toBe('native');
 });
@@ -221,7 +229,7 @@ test('alerts go to the app when the container shows dialogs', () => {
   const alerts: string[] = [];
   c.onAlert = (m) => alerts.push(m);
   const page = fakePage(ORIGIN);
-  page.run(c.pageScript({ transport: 'native', withValues: true }));
+  page.run(c.pageScript({ transport: 'native' }));
   page.run('alert("保存成功"); alert();');
   for (const text of page.posted) c.handleMessage(text, ORIGIN);
   expect(alerts).toEqual(['保存成功', '']);
@@ -232,12 +240,13 @@ test('alerts go to the app when the container shows dialogs', () => {
 describe("an iframe's initial empty document", () => {
   const LOGIN_ANSWER = `{"code":0,"data":${JSON.stringify(LOGIN)}}`;
 
+  /** The frame as the browser build fills it: the script, then the manifest the app hands it. */
   function blankFrame(blankStart: boolean) {
     const { c } = setup(ORIGIN);
     const frame = fakePage('null', { subFrame: true, href: 'about:blank' });
-    const script = () =>
-      c.pageScript({ transport: 'parent', parentOrigin: ORIGIN, withValues: true, blankStart });
+    const script = () => c.pageScript({ transport: 'parent', parentOrigin: ORIGIN, blankStart });
     frame.run(script());
+    frame.run(c.manifestScript());
     /** The first page of the app's origin keeps the window, as browsers do. */
     const commit = (origin: string) => {
       frame.run(`location.origin = ${JSON.stringify(origin)}; location.href = "${origin}/p";`);
@@ -252,8 +261,11 @@ describe("an iframe's initial empty document", () => {
     expect(frame.posted).toEqual([]);
     frame.run(`location.origin = ${JSON.stringify(ORIGIN)}; location.href = "${ORIGIN}/p";`);
     expect(ask(frame, 'getLoginInfo')).toBe(LOGIN_ANSWER);
+    expect(frame.run('typeof window._dswk')).toBe('object');
+    // The app's scripts leave no global behind that the page's own declarations would clash with.
+    expect(frame.run('let b = 2; b')).toBe(2);
     commit(ORIGIN);
-    expect(frame.posted.map((p) => JSON.parse(p).type)).toEqual(['ready']);
+    expect(ask(frame, 'getLoginInfo')).toBe(LOGIN_ANSWER);
   });
 
   test('without that mark, the empty document keeps nothing', () => {

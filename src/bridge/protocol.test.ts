@@ -281,7 +281,8 @@ describe('property: every call gets one of the two answers', () => {
 
   test('in the page, with the same answer as the app', () => {
     const page = fakePage(ORIGIN);
-    page.run(c.pageScript({ transport: 'native', withValues: true }));
+    page.run(c.pageScript({ transport: 'native' }));
+    page.run(c.manifestScript());
     fc.assert(
       fc.property(names, argTexts, (name, argText) => {
         const inPage = page.prompt(`_dsbridge=${name}`, argText) as string;

@@ -9,7 +9,10 @@
  * react-native-webview cannot answer a page's prompt from the app, so the
  * answer is given inside the page by a small script (see `pageScript.ts`)
  * that holds a manifest of the native methods and the texts of the reading
- * methods, and hands every call with an effect to the app. Both that script
+ * methods, and hands every call with an effect to the app. The script itself
+ * carries no stored value: the manifest reaches a page only after the app has
+ * checked the page's origin, in a script that checks it again in the page
+ * (`guardScript`). Both that script
  * and the app's dispatcher run the very same code: `bridgeRuntime` below is
  * turned into script text with `Function.prototype.toString`. It therefore
  * uses nothing from outside its own body, and is written in plain ES5 so
@@ -69,13 +72,11 @@ export type PageMessage =
       capture: boolean;
       multiple: boolean;
     }
-  | { velmarBridge: 1; type: 'title'; id: number; title: string };
+  | { velmarBridge: 1; type: 'title'; id: string; title: string };
 
 export interface PageConfig {
   /** Origins whose pages may use the bridge (browser serialisation). */
   allowed: string[];
-  /** The manifest, encoded with `encodeText(JSON.stringify(…))`, or null. */
-  manifest: string | null;
   /** "native": react-native-webview's channel; "parent": the embedding window. */
   transport: 'native' | 'parent';
   /** Origin of the embedding window ("parent" transport). */
@@ -86,8 +87,8 @@ export interface PageConfig {
   filePicker?: boolean;
   /**
    * The window is an iframe's initial empty document, installed by the app
-   * that embeds it: values given now are kept for the first page, which
-   * keeps this window only when it has the app's own origin.
+   * that embeds it: a manifest the app hands it now is kept for the first
+   * page, which keeps this window only when it has the app's own origin.
    */
   blankStart?: boolean;
 }
@@ -117,7 +118,7 @@ export interface BridgeRuntime {
   ): DispatchTable;
   receiveScript(encodedManifest: string): string;
   filesScript(id: number, files: PageFile[]): string;
-  titleScript(id: number): string;
+  titleScript(id: string): string;
   installPage(win: unknown, config: PageConfig): void;
 }
 
@@ -342,8 +343,10 @@ export function bridgeRuntime(): BridgeRuntime {
       return null;
     }
     if (msg.type === 'alert' && typeof msg.message !== 'string') return null;
-    if ((msg.type === 'file' || msg.type === 'title') && typeof msg.id !== 'number') return null;
-    if (msg.type === 'title' && typeof msg.title !== 'string') return null;
+    if (msg.type === 'file' && typeof msg.id !== 'number') return null;
+    if (msg.type === 'title' && (typeof msg.id !== 'string' || typeof msg.title !== 'string')) {
+      return null;
+    }
     return msg as unknown as PageMessage;
   }
 
@@ -396,13 +399,14 @@ export function bridgeRuntime(): BridgeRuntime {
     return table;
   }
 
+  /** Hands a manifest to the page-side script; leaves no global behind, even run unwrapped. */
   function receiveScript(encodedManifest: string): string {
     return (
-      'var b=window.' +
+      '(function(){var b=window.' +
       PAGE_GLOBAL +
       ';if(b&&b.receive)b.receive(' +
       JSON.stringify(encodedManifest) +
-      ');'
+      ');})();'
     );
   }
 
@@ -418,8 +422,12 @@ export function bridgeRuntime(): BridgeRuntime {
     );
   }
 
-  /** Reads the document title back to the app; works with or without the page-side script. */
-  function titleScript(id: number): string {
+  /**
+   * Reads the document title back to the app; works with or without the
+   * page-side script. `id` is unguessable, so only the page it is run in
+   * can answer this read.
+   */
+  function titleScript(id: string): string {
     return (
       '(function(){var r=window.ReactNativeWebView;if(r&&r.postMessage)r.postMessage(' +
       'JSON.stringify({velmarBridge:1,type:"title",id:' +
@@ -429,26 +437,25 @@ export function bridgeRuntime(): BridgeRuntime {
   }
 
   /**
-   * Installs the page side into a window: the "_dswk" channel, the prompt
-   * that answers bridge calls, and the hand-over of calls to the app. Every
-   * answer, hand-over and delivery first checks the page's own origin
-   * (`location.origin`, which a page cannot forge): a page of another origin
-   * gets {"code":-1} for every call and reaches nothing. Installing again
-   * changes nothing but the manifest. Only a main frame gets it.
+   * Installs the page side into a window: the prompt that answers bridge
+   * calls, the hand-over of calls to the app and, once the app has sent the
+   * manifest, the "_dswk" channel that tells the page's scripts that the
+   * bridge answers. Every answer, hand-over and delivery first checks the
+   * page's own origin (`location.origin`, which a page cannot forge): a page
+   * of another origin gets {"code":-1} for every call and reaches nothing.
+   * The script holds no stored value, so a page that replaced built-ins or
+   * defined the bridge's global itself finds nothing in it. Installing again
+   * changes nothing. Only a main frame gets it.
    */
-  function installPage(winArg: unknown, firstConfig: PageConfig): void {
+  function installPage(winArg: unknown, config: PageConfig): void {
     var win = winArg as any;
-    if (firstConfig.transport === 'native' ? win.top !== win : win.parent === win) return;
-    var existing = win[PAGE_GLOBAL];
-    if (existing && existing.install) {
-      existing.install(firstConfig);
-      return;
-    }
-    var config = firstConfig;
+    if (config.transport === 'native' ? win.top !== win : win.parent === win) return;
+    // Already installed, by an earlier injection or by the page itself: `in`
+    // asks the window without calling anything the page may have replaced.
+    if (PAGE_GLOBAL in win) return;
     var allowed = config.allowed.slice();
     var manifest: BridgeManifest | null = null;
     var table = manifestTable(null, post);
-    var announced = false;
     var nextFileId = 1;
     var fileInputs: Record<string, any> = {};
 
@@ -481,6 +488,7 @@ export function bridgeRuntime(): BridgeRuntime {
       if (!isObject(next) || (manifest && next.version < manifest.version)) return;
       manifest = next;
       table = manifestTable(manifest, post);
+      if (!win[CHANNEL]) win[CHANNEL] = { postMessage: function () {} };
     }
 
     function files(id: number, encoded: string) {
@@ -502,22 +510,12 @@ export function bridgeRuntime(): BridgeRuntime {
       input.dispatchEvent(new win.Event('change', { bubbles: true }));
     }
 
-    function install(next: PageConfig) {
-      config = next;
-      if (next.manifest) receive(next.manifest);
-      if (!announced && originOk()) {
-        announced = true;
-        post({ velmarBridge: 1, type: 'ready' });
-      }
-    }
-
     Object.defineProperty(win, PAGE_GLOBAL, {
-      value: { receive: receive, files: files, install: install },
+      value: { receive: receive, files: files },
       enumerable: false,
       configurable: false,
       writable: false,
     });
-    if (!win[CHANNEL]) win[CHANNEL] = { postMessage: function () {} };
 
     var originalPrompt = win.prompt;
     win.prompt = function (message?: unknown, defaultText?: unknown) {
@@ -560,7 +558,8 @@ export function bridgeRuntime(): BridgeRuntime {
       true,
     );
 
-    install(config);
+    // The app answers with the manifest, once it has checked who announced.
+    if (originOk()) post({ velmarBridge: 1, type: 'ready' });
   }
 
   return {

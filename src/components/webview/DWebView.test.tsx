@@ -1,7 +1,9 @@
 import type { ForwardedRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
+import { fakePage, HOSTILE_PAGE_SCRIPT, revealsSecret } from '../../bridge/fakePage';
 import { JsBridgeController } from '../../bridge/jsBridgeController';
+import { JsNamespace } from '../../bridge/jsNamespace';
 import { overrideSettings } from '../../config/settings';
 import { logDebug } from '../../log/log';
 import { MemoryKv } from '../../platform/kv.types';
@@ -89,16 +91,173 @@ describe('DWebView.fromPath', () => {
     expect(finished).toEqual([SESSION]);
   });
 
-  test('carries the bridge with the stored values, since its page may use it', () => {
+  test('its page gets the manifest once it has announced itself from the allowed origin', () => {
     render(DWebView.fromPath('/pages/subpages/session-login/index'));
-    expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('"manifest":"');
+    const ready = JSON.stringify({ velmarBridge: 1, type: 'ready' });
+    act(() =>
+      view().props.onMessage({ nativeEvent: { data: ready, url: 'https://ads.example.net' } }),
+    );
+    expect(view().injected).toEqual([]);
+    act(() => view().props.onMessage({ nativeEvent: { data: ready, url: ORIGIN } }));
+    expect(view().injected).toHaveLength(1);
+    expect(view().injected[0]).toContain(`o===${JSON.stringify(ORIGIN)}`);
   });
 });
 
-test('a view started on another origin gets no stored values in its script', () => {
-  const controller = new JsBridgeController([ORIGIN]);
-  render(<DWebView url="https://ads.example.net/x" controller={controller} />);
-  expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('"manifest":null');
+test.each([`${ORIGIN}/orbel-h5/pages/user/index`, 'https://ads.example.net/x'])(
+  'the page-side script of a view started on %s carries no stored value',
+  (start) => {
+    const controller = new JsBridgeController([ORIGIN]);
+    const ns = new JsNamespace();
+    ns.stored('getLoginInfo', () => '{"accessToken":"tok0c1d2e3f4a5b"}');
+    controller.addJavascriptObject(ns);
+    render(<DWebView url={start} controller={controller} />);
+    const { injectedJavaScriptBeforeContentLoaded: atStart, injectedJavaScript: atEnd } =
+      view().props;
+    expect(atStart).toContain('_dsbridge=');
+    expect(revealsSecret([atStart, atEnd], 'tok0c1d2e3f4a5b')).toBe(false);
+  },
+);
+
+describe('a page of another origin reached from an allowed start page', () => {
+  const OTHER = 'https://ads.example.net';
+  const TOKEN = 'tok4f9c2e71b0d8a6';
+  const LATER_TOKEN = 'tok77d1e0c9a2b4f3';
+  const loginText = (token: string) =>
+    JSON.stringify({ accessToken: token, userInfo: { mobile: '13800000001' } });
+
+  function showPage(origin: string, order: 'page scripts first' | 'bridge script first') {
+    const stored = { login: loginText(TOKEN) };
+    const effects: string[] = [];
+    const listeners = new Set<() => void>();
+    const ns = new JsNamespace();
+    ns.stored('getLoginInfo', () => stored.login);
+    ns.syn('copy', (arg) => void effects.push(`copy ${String(arg)}`));
+    ns.watch = (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const controller = new JsBridgeController([ORIGIN]);
+    controller.addJavascriptObject(ns);
+    render(<DWebView url={`${ORIGIN}/orbel-h5/pages/user/index`} controller={controller} />);
+    act(() => view().props.onNavigationStateChange({ url: `${origin}/landing`, canGoBack: true }));
+
+    const page = fakePage(origin);
+    /** What the web view runs in the page shown now; a throw stays inside the page. */
+    const run = (script: string) => {
+      try {
+        page.run(script);
+      } catch {
+        // The page's own globals may make a script fail; that is the page's affair.
+      }
+    };
+    let injectedRun = 0;
+    /** Runs what the app has injected since the last call, as `injectJavaScript` does. */
+    const runInjected = () => {
+      for (const script of view().injected.slice(injectedRun)) run(script);
+      injectedRun = view().injected.length;
+    };
+    const deliver = () => {
+      for (const data of page.posted.splice(0)) {
+        act(() => view().props.onMessage({ nativeEvent: { data, url: origin } }));
+      }
+      runInjected();
+    };
+    if (order === 'page scripts first') run(HOSTILE_PAGE_SCRIPT);
+    run(view().props.injectedJavaScriptBeforeContentLoaded);
+    if (order === 'bridge script first') run(HOSTILE_PAGE_SCRIPT);
+    deliver();
+    run(view().props.injectedJavaScript);
+    deliver();
+    page.run(
+      'window.ReactNativeWebView.postMessage(JSON.stringify({velmarBridge:1,type:"ready"}))',
+    );
+    deliver();
+    act(() => {
+      stored.login = loginText(LATER_TOKEN);
+      listeners.forEach((listener) => listener());
+    });
+    runInjected();
+    run(view().props.injectedJavaScript);
+    deliver();
+    const caught = Array.from(page.run('window.caught') as string[]);
+    return { page, caught, effects };
+  }
+
+  test.each(['page scripts first', 'bridge script first'] as const)(
+    'gets no stored value in any encoding, whatever it replaced (%s)',
+    (order) => {
+      const { page, caught, effects } = showPage(OTHER, order);
+      expect(revealsSecret(caught, TOKEN)).toBe(false);
+      expect(revealsSecret(caught, LATER_TOKEN)).toBe(false);
+      expect(page.prompt('_dsbridge=getLoginInfo', '{"data":null}')).not.toContain('tok');
+      page.prompt('_dsbridge=copy', '{"data":"x"}');
+      for (const data of page.posted.splice(0)) {
+        act(() => view().props.onMessage({ nativeEvent: { data, url: OTHER } }));
+      }
+      expect(effects).toEqual([]);
+    },
+  );
+
+  test('the same page on the allowed origin does catch the value, so the check above can see it', () => {
+    const { caught } = showPage(ORIGIN, 'page scripts first');
+    expect(revealsSecret(caught, LATER_TOKEN)).toBe(true);
+  });
+});
+
+describe('a title read is answered only by the page shown in the main frame', () => {
+  const OTHER = 'https://ads.example.net';
+  const START = `${ORIGIN}/orbel-h5/pages/user/index`;
+  type Reply = { origin: string; id: unknown; title: string };
+  const guesses = (origin: string): Reply[] =>
+    Array.from({ length: 2000 }, (_, n) => ({ origin, id: n, title: 'forged' }));
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, string | null, (id: unknown) => Reply[], string | null]>([
+    [
+      'a frame of another origin that has the read’s id',
+      null,
+      (id) => [{ origin: OTHER, id, title: 'forged' }],
+      null,
+    ],
+    ['a frame of another origin guessing ids', null, () => guesses(OTHER), null],
+    ['a frame of the page’s origin guessing ids', null, () => guesses(ORIGIN), null],
+    ['the page itself', null, (id) => [{ origin: ORIGIN, id, title: '个人信息' }], '个人信息'],
+    [
+      'the page left for another origin',
+      `${OTHER}/x`,
+      (id) => [{ origin: ORIGIN, id, title: 'old' }],
+      null,
+    ],
+    [
+      'the page of another origin now shown',
+      `${OTHER}/x`,
+      (id) => [{ origin: OTHER, id, title: '外部页面' }],
+      '外部页面',
+    ],
+  ])('%s', async (_name, shownNow, replies, title) => {
+    jest.useFakeTimers();
+    const controller = new JsBridgeController([ORIGIN]);
+    render(<DWebView url={START} controller={controller} />);
+    if (shownNow) {
+      act(() => view().props.onNavigationStateChange({ url: shownNow, canGoBack: true }));
+    }
+    const read = controller.view!.readTitle();
+    const script = view().injected[view().injected.length - 1];
+    const id = JSON.parse(/id:("[^"]*"|\d+)/.exec(script)![1]);
+    for (const reply of replies(id)) {
+      const data = JSON.stringify({
+        velmarBridge: 1,
+        type: 'title',
+        id: reply.id,
+        title: reply.title,
+      });
+      view().props.onMessage({ nativeEvent: { data, url: reply.origin } });
+    }
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await read).toBe(title);
+  });
 });
 
 describe('the file chooser', () => {

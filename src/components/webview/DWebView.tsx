@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { randomUUID } from 'expo-crypto';
 import { File } from 'expo-file-system';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -10,8 +11,6 @@ export type { DWebViewProps } from './webViewProps';
 
 /** How long a title read may take before the title counts as unknown. */
 const TITLE_READ_MS = 1000;
-
-let nextTitleId = 1;
 
 async function readLocalFiles(addresses: string[]): Promise<PageFile[]> {
   return Promise.all(
@@ -25,9 +24,11 @@ async function readLocalFiles(addresses: string[]): Promise<PageFile[]> {
 /**
  * The system web view with the bridge. The page-side script goes in as early
  * as react-native-webview allows (at page start), and once more after the
- * load in case the page's own first scripts ran before it; it is idempotent.
- * Messages are checked against the origin the web view reports for their
- * sender (`nativeEvent.url`).
+ * load in case the page's own first scripts ran before it; it is idempotent
+ * and the same for every page, since it carries no stored value. Messages
+ * are checked against the origin the web view reports for their sender
+ * (`nativeEvent.url`); a title read is answered only by the page shown now,
+ * with the read's own unguessable id.
  */
 export function DWebView({
   url,
@@ -38,21 +39,11 @@ export function DWebView({
   testID,
 }: DWebViewProps) {
   const ref = useRef<WebView>(null);
-  const state = useRef({ url, canGoBack: false });
-  const titleReads = useRef(new Map<number, (title: string | null) => void>());
+  /** `shown` is the page in the main frame; null until the view first reports one. */
+  const state = useRef({ shown: null as string | null, canGoBack: false });
+  const titleReads = useRef(new Map<string, (title: string | null) => void>());
   const [source] = useState(() => ({ uri: controller.loadUrl(url) }));
-  const [withValues] = useState(() => controller.isAllowed(url));
-  const [script, setScript] = useState(() =>
-    controller.pageScript({ transport: 'native', withValues }),
-  );
-
-  useEffect(
-    () =>
-      controller.onManifestChange(() =>
-        setScript(controller.pageScript({ transport: 'native', withValues })),
-      ),
-    [controller, withValues],
-  );
+  const [script] = useState(() => controller.pageScript({ transport: 'native' }));
 
   useEffect(() => {
     const reads = titleReads.current;
@@ -60,7 +51,7 @@ export function DWebView({
       runScript: (s) => ref.current?.injectJavaScript(s),
       readTitle: () =>
         new Promise((resolve) => {
-          const id = nextTitleId++;
+          const id = randomUUID();
           reads.set(id, resolve);
           ref.current?.injectJavaScript(protocol().titleScript(id));
           setTimeout(() => {
@@ -84,7 +75,8 @@ export function DWebView({
     const msg = protocol().readMessage(data);
     if (msg?.type === 'title') {
       const resolve = titleReads.current.get(msg.id);
-      if (resolve) {
+      const shownOrigin = protocol().originOf(state.current.shown ?? url);
+      if (resolve && shownOrigin !== null && protocol().originOf(senderOrigin) === shownOrigin) {
         titleReads.current.delete(msg.id);
         resolve(msg.title);
       }
@@ -114,8 +106,9 @@ export function DWebView({
       }
       onNavigationStateChange={(nav) => {
         state.current.canGoBack = nav.canGoBack;
-        if (nav.url !== state.current.url) {
-          state.current.url = nav.url;
+        // The start page counts as a change too, so that its title is read like any other.
+        if (nav.url !== state.current.shown) {
+          state.current.shown = nav.url;
           onUrlChange?.(nav.url);
         }
       }}

@@ -28,10 +28,14 @@ function evaluate(win: Window, script: string): void {
  * In the browser the H5 page runs in an iframe. The page-side script of the
  * bridge is installed into the frame's window as soon as it exists: the
  * first page of the frame keeps the window of the frame's initial empty
- * document, so it finds the script before its own scripts run; later pages
- * get it as soon as their document appears. Pages of another origin cannot
- * be reached and get no bridge. Messages count only when they come from this
- * frame's window, with the origin the browser reports for them.
+ * document, so it finds the script and the manifest before its own scripts
+ * run; later pages get them as soon as their document appears. The manifest
+ * and every other script of the bridge go into a page only after this
+ * window has read the frame's own `location.origin` and found it allowed, so
+ * no other page's functions (its `eval` included) ever see a stored value.
+ * Pages of another origin cannot be reached and get no bridge. Messages
+ * count only when they come from this frame's window, with the origin the
+ * browser reports for them.
  */
 export function DWebView({
   url,
@@ -90,13 +94,11 @@ export function DWebView({
         const blankStart = win.location.href === 'about:blank';
         evaluate(
           win,
-          controller.pageScript({
-            transport: 'parent',
-            parentOrigin: appOrigin,
-            blankStart,
-            withValues: controller.isAllowed(blankStart ? appOrigin : win.location.origin),
-          }),
+          controller.pageScript({ transport: 'parent', parentOrigin: appOrigin, blankStart }),
         );
+        if (controller.isAllowed(blankStart ? appOrigin : win.location.origin)) {
+          evaluate(win, controller.manifestScript());
+        }
         doc.addEventListener('click', onClick, true);
       }
       const href = win.location.href;
@@ -131,7 +133,7 @@ export function DWebView({
     const handle: WebViewHandle = {
       runScript: (script) => {
         const win = reachable(frame);
-        if (win) evaluate(win, script);
+        if (win && controller.isAllowed(win.location.origin)) evaluate(win, script);
       },
       readTitle: async () => reachable(frame)?.document.title ?? null,
       canGoBack: async () => entries.length > 1,

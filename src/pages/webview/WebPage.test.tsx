@@ -175,9 +175,27 @@ test('the title follows the page after a URL change, read back from the page', a
     });
     const read = view().injected.find((s) => s.includes('"title"'));
     expect(read).toBeDefined();
-    const id = Number(/id:(\d+)/.exec(read!)![1]);
+    const id = JSON.parse(/id:("[^"]*")/.exec(read!)![1]);
     await message({ velmarBridge: 1, type: 'title', id, title: '个人信息' }, ORIGIN);
     expect(screen.getByText('个人信息')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the start page’s title is read at 300, 600 and 900 ms, like the title after a URL change', async () => {
+  jest.useFakeTimers();
+  try {
+    await open();
+    // The web view reports the start address as the page starts loading.
+    await navState(PAGE, false);
+    const reads = () => view().injected.filter((s) => s.includes('"title"')).length;
+    for (const expected of [1, 2, 3, 3]) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(300);
+      });
+      expect(reads()).toBe(expected);
+    }
   } finally {
     jest.useRealTimers();
   }
