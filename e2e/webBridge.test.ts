@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
+import { revealsSecret } from '../src/bridge/fakePage';
 import { saveCurrent, settled } from './posterHelpers';
 
 /** A stored device identifier is the record of consent. */
@@ -201,6 +202,36 @@ test('a page on another origin gets no data and causes no effect', async ({ page
   await expect(own.getByRole('heading', { name: '外部页面' })).toHaveCount(0);
   await h5(page).getByTestId('call-copy').click();
   await expect(page.getByText('复制成功')).toBeVisible();
+});
+
+test('a page on another origin that defined the bridge global and replaced atob and JSON.parse catches no stored value', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await openRoute(page, '/userInfo');
+  await expect(appBar(page)).toContainText('个人信息');
+  const token = await page.evaluate(() => localStorage.getItem('user\\token'));
+  const login = await page.evaluate(() => localStorage.getItem('user\\loginModel'));
+  expect(token).toBeTruthy();
+
+  // Reached by a plain link in the product page, inside the same web view.
+  await h5(page).getByTestId('link-other').click();
+  const inFrame = page.frameLocator('iframe').last();
+  await expect(inFrame.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await inFrame.getByTestId('try-bridge').click();
+  await expect(inFrame.getByTestId('other-forged')).not.toBeEmpty();
+  await settle(page);
+  await inFrame.getByTestId('show-caught').click();
+  const caught = JSON.parse((await inFrame.getByTestId('other-caught').textContent()) ?? '');
+  expect(Array.isArray(caught)).toBe(true);
+  expect(revealsSecret(caught, token!)).toBe(false);
+  expect(revealsSecret(caught, login!)).toBe(false);
+  await expect(inFrame.getByTestId('other-answer')).not.toContainText(token!);
+
+  // No effect: no copy, no navigation, no title of its making.
+  await expect(page).toHaveURL(/\/userInfo$/);
+  await expect(page.getByText('复制成功')).toHaveCount(0);
+  await expect(appBar(page)).not.toContainText('forged title');
 });
 
 test('showInvitePoster from the page opens the poster sheet; "确定" saves a PNG at three times its shown width', async ({
