@@ -1,7 +1,8 @@
+import { MaskedText } from './logMask';
 import { getLogService } from './logService';
 
-function text(msg: unknown): string {
-  if (typeof msg === 'string') return msg;
+function text(msg: unknown): string | MaskedText {
+  if (typeof msg === 'string' || msg instanceof MaskedText) return msg;
   if (msg instanceof Error) return msg.toString();
   try {
     return typeof msg === 'object' && msg !== null ? JSON.stringify(msg) : String(msg);
@@ -28,5 +29,5 @@ export function logError(tag: string, msg: unknown, options: { stackTrace?: unkn
     options.stackTrace == null
       ? 'null'
       : String(options.stackTrace).split('\n').slice(0, 5).join('\n');
-  getLogService().log('ERROR', tag, `${text(msg)}\n${stack}`);
+  getLogService().log('ERROR', tag, MaskedText.join([text(msg), stack], '\n'));
 }

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { MaskedText } from './logMask';
 import type { LogLevelName, LogModel } from './logModel';
 
 const WINDOW_FULL = 200;
@@ -82,13 +83,17 @@ export class LogService {
   /** Sends queued records; installed by the upload module. */
   uploader: Uploader | null = null;
 
-  log(level: LogLevelName, tag: string, content: string): void {
-    if (content.length > CHUNK) {
-      for (let i = 0; i < content.length; i += CHUNK) {
-        this.log(level, tag, content.slice(i, i + CHUNK));
-      }
+  /** Records one message; secrets in it are masked before it is cut, written or shown. */
+  log(level: LogLevelName, tag: string, content: string | MaskedText): void {
+    const text = MaskedText.of(content).text;
+    if (text.length <= CHUNK) {
+      this.write(level, tag, text);
       return;
     }
+    for (let i = 0; i < text.length; i += CHUNK) this.write(level, tag, text.slice(i, i + CHUNK));
+  }
+
+  private write(level: LogLevelName, tag: string, content: string): void {
     if (level === 'WARN' || level === 'ERROR') {
       console.log(`[LogLevel.${level}] ${tag}: ${content}`);
     }

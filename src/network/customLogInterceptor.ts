@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { logInfo, logWarn } from '../log/log';
+import { MaskedText, REQUEST_SECRET_FIELDS, RESPONSE_SECRET_FIELDS } from '../log/logMask';
 import { isLogServiceAddress } from '../log/logUrl';
 import { failureText } from './httpFailure';
 
@@ -17,22 +18,8 @@ declare module 'axios' {
   }
 }
 
-export const MASK = '******';
+export { MASK } from '../log/logMask';
 export const RESPONSE_TEXT_LIMIT = 512;
-
-// "code" is the SMS sign-in code: with the phone number in every record it would be a credential.
-const REQUEST_SECRETS = new Set(['password', 'token', 'code']);
-const RESPONSE_SECRETS = new Set(['token', 'accessToken']);
-
-function masked(value: unknown, keys: Set<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => masked(v, keys));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = keys.has(k) ? MASK : masked(v, keys);
-    return out;
-  }
-  return value;
-}
 
 function isBinary(data: unknown): data is ArrayBuffer | ArrayBufferView {
   return data instanceof ArrayBuffer || ArrayBuffer.isView(data);
@@ -47,14 +34,14 @@ function decodedJson(text: string): unknown {
 }
 
 /** The request body as text with its secrets masked; null when there is none. */
-function requestBodyText(data: unknown): string | null {
+function requestBodyText(data: unknown): MaskedText | null {
   if (data === undefined || data === null || data === '') return null;
-  if (isBinary(data)) return `<${data.byteLength} bytes>`;
+  if (isBinary(data)) return MaskedText.of(`<${data.byteLength} bytes>`);
   const value = typeof data === 'string' ? decodedJson(data) : data;
   if (typeof value === 'object' && value !== null) {
-    return JSON.stringify(masked(value, REQUEST_SECRETS));
+    return MaskedText.json(value, REQUEST_SECRET_FIELDS);
   }
-  return String(data);
+  return MaskedText.of(String(data));
 }
 
 function isContainer(value: unknown): value is object {
@@ -76,31 +63,36 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-/** The exchange as one log record: request line, headers, body, status line, response. */
+/**
+ * The exchange as one log record: request line, headers, body, status line,
+ * response. Parsed bodies are masked by field name, all other text as free text.
+ */
 export function responseRecord(
   uri: string,
   config: InternalAxiosRequestConfig,
   response: AxiosResponse,
   now: number,
-): string {
-  const lines = [`--> ${(config.method ?? 'get').toUpperCase()} ${uri}`];
+): MaskedText {
+  const lines: (string | MaskedText)[] = [`--> ${(config.method ?? 'get').toUpperCase()} ${uri}`];
   const headers = AxiosHeaders.from(config.headers).toJSON(true);
-  for (const [name, value] of Object.entries(headers)) {
-    lines.push(`${name}: ${name.toLowerCase() === 'token' ? MASK : value}`);
-  }
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${String(value)}`);
   const body = requestBodyText(config.data);
   if (body !== null) lines.push(body);
   const text = responseText(response.data);
   const elapsed = now - (config.extra?.startTime ?? now);
   lines.push(`<-- HTTP ${response.status} (${elapsed}ms, ${utf8Length(text)} bytes)`);
   if (text !== '') {
-    let shown = isContainer(response.data)
-      ? JSON.stringify(masked(response.data, RESPONSE_SECRETS))
-      : text;
-    if (shown.length >= RESPONSE_TEXT_LIMIT) shown = `${shown.slice(0, RESPONSE_TEXT_LIMIT)}...`;
-    lines.push(shown);
+    // Of a text answer only the part shown is masked: it can be a large page.
+    lines.push(
+      isContainer(response.data)
+        ? MaskedText.json(response.data, RESPONSE_SECRET_FIELDS).cut(RESPONSE_TEXT_LIMIT, '...')
+        : MaskedText.join([
+            text.slice(0, RESPONSE_TEXT_LIMIT),
+            text.length >= RESPONSE_TEXT_LIMIT ? '...' : '',
+          ]),
+    );
   }
-  return lines.map((line) => `${line}\n`).join('');
+  return MaskedText.join([...lines, ''], '\n');
 }
 
 /** Writes every exchange to the log, except the log service's own traffic. */
@@ -125,11 +117,12 @@ export class CustomLogInterceptor {
     if (isAxiosError(error) && error.config) {
       const uri = this.dio.getUri(error.config);
       if (!isLogServiceAddress(uri)) {
-        let record = `<-- HTTP ERROR\nuri: ${uri}\n${failureText(error)}\n`;
-        if (error.response) {
-          record += responseRecord(uri, error.config, error.response, Date.now());
-        }
-        logWarn(record);
+        const head = `<-- HTTP ERROR\nuri: ${uri}\n${failureText(error)}\n`;
+        logWarn(
+          error.response
+            ? MaskedText.join([head, responseRecord(uri, error.config, error.response, Date.now())])
+            : head,
+        );
       }
     }
     return Promise.reject(error);

@@ -148,6 +148,28 @@ describe('model keys', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0].tag).toBe('store');
   });
+
+  test.each<[string, string, (json: unknown) => unknown]>([
+    // V8 quotes the start of a text it cannot parse in its message.
+    ['text that is not JSON', 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2Vu', items],
+    [
+      'JSON the converter rejects, quoting it',
+      '{"userInfo":{"mobile":"13800000001","realName":"张三丰"}}',
+      (json) => {
+        throw new TypeError(`unexpected ${JSON.stringify(json)}`);
+      },
+    ],
+  ])('%s: the error record never quotes the stored text', (_name, stored, reader) => {
+    disk('s').set('m', stored);
+    expect(open().modelKv('m', reader).value).toBeNull();
+    const [error] = getLogService().recentLogs.filter((r) => r.level === 'ERROR');
+    expect(error.content).toMatch(/^s\.m 读取失败: \w+/);
+    const quoted = [];
+    for (let i = 0; i + 5 <= stored.length; i++) {
+      if (error.content.includes(stored.slice(i, i + 5))) quoted.push(stored.slice(i, i + 5));
+    }
+    expect(quoted).toEqual([]);
+  });
 });
 
 describe('clearAll', () => {

@@ -162,8 +162,12 @@ export class StoreModel<T> {
     try {
       return this.fromJson(JSON.parse(text));
     } catch (e) {
-      // A stored value that no longer parses is dropped, never fatal.
-      logError('store', `${this.store.name}.${this.key} 读取失败: ${String(e)}`);
+      // A stored value that no longer parses is dropped, never fatal. The
+      // error's message may quote the stored text (V8 quotes what it cannot
+      // parse, converters name values), and that text can be the session's: the
+      // record names the kind of failure only.
+      const kind = e instanceof Error ? e.name : typeof e;
+      logError('store', `${this.store.name}.${this.key} 读取失败: ${kind} (${text.length} 字符)`);
       return null;
     }
   }
