@@ -62,6 +62,20 @@ describe('start-up', () => {
     expect(Pages.initialPage).toBe(route);
   });
 
+  test.each([
+    ['not JSON', '{"accessToken":"t0k","userInfo":{'],
+    ['not a login', '["t0k"]'],
+  ])('a token beside a stored login that is %s starts signed out', async (_name, login) => {
+    seed('device', 'deviceId', 'a'.repeat(32));
+    seed('user', 'token', 't0k');
+    seed('user', 'loginModel', login);
+    await runMyApp();
+    expect(Pages.initialPage).toBe('/login');
+    expect(disks.get('user').getAllKeys()).toEqual([]);
+    const errors = getLogService().recentLogs.filter((r) => r.level === 'ERROR');
+    expect(errors.map((r) => r.tag)).toEqual(['store']);
+  });
+
   test('opens the stores under documents + "/prod"', async () => {
     await runMyApp();
     expect(kvRootForTests()).toBe('/data/user/0/app/files/prod/kv');

@@ -7,6 +7,7 @@ import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
+import { dropUnreadableSession } from './store/storedSession';
 import { prepareUserStoreKey } from './store/userStoreKey';
 import { EnvConfig, setEnvConfig } from './utils/envConfig';
 import { Rx } from './utils/rx';
@@ -53,6 +54,7 @@ export async function runMyApp(): Promise<void> {
   initSystemUI();
   setEnvConfig(EnvConfig.prod);
   await _initStore();
+  dropUnreadableSession();
   if (deviceStore.deviceId.value !== null) await initThirdParty();
   appStarted.value = true;
 }
