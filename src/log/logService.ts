@@ -11,6 +11,10 @@ const CHUNK = 1024;
  * records); past this many the oldest are dropped first.
  */
 export const UPLOAD_QUEUE_LIMIT = 5000;
+/** Answers refusing a batch for good after which it is dropped. */
+export const REJECTED_UPLOAD_ATTEMPTS = 3;
+/** Tag of the record that tells of dropped records. */
+const DROP_TAG = 'log';
 
 /** A queue of wake-up events with one consumer; events wait until taken. */
 export class TriggerQueue {
@@ -80,6 +84,9 @@ export class LogService {
   private removedFromFront = 0;
   readonly uploadTrigger = new TriggerQueue();
   private started = false;
+  /** Answers that refused the batch at the queue's front (known by its position) for good. */
+  private rejections = { front: -1, count: 0 };
+  private droppedTotal = 0;
   /** Sends queued records; installed by the upload module. */
   uploader: Uploader | null = null;
 
@@ -123,37 +130,76 @@ export class LogService {
   }
 
   _add(record: LogModel): void {
-    const before = this.recentLogs.length;
-    this.recentLogs.push(record);
-    if (before >= WINDOW_FULL) this.recentLogs.splice(0, WINDOW_DROP);
+    this.addToWindow(record);
     if (record.level === 'ERROR' || record.level === 'WARN') {
-      for (const r of this.recentLogs) this.uploadQueue.push({ ...r });
-      const excess = this.uploadQueue.length - UPLOAD_QUEUE_LIMIT;
-      if (excess > 0) {
-        this.uploadQueue.splice(0, excess);
-        this.removedFromFront += excess;
-      }
+      this.enqueue(this.recentLogs);
       this.uploadTrigger.put();
     }
   }
 
+  private addToWindow(record: LogModel): void {
+    const before = this.recentLogs.length;
+    this.recentLogs.push(record);
+    if (before >= WINDOW_FULL) this.recentLogs.splice(0, WINDOW_DROP);
+  }
+
+  private enqueue(records: readonly LogModel[]): void {
+    for (const r of records) this.uploadQueue.push({ ...r });
+    const excess = this.uploadQueue.length - UPLOAD_QUEUE_LIMIT;
+    if (excess > 0) {
+      this.uploadQueue.splice(0, excess);
+      this.removedFromFront += excess;
+    }
+  }
+
   /**
-   * The first `count` records of the queue, and a receipt that removes exactly
-   * those once the upload answered 200 (records dropped meanwhile are not
-   * removed twice, records added meanwhile stay).
+   * The first `count` records of the queue, and a receipt for the answer:
+   * `sent` removes exactly those (records dropped meanwhile are not removed
+   * twice, records added meanwhile stay); `rejected` counts an answer that will
+   * not change on retry and drops them once they were rejected
+   * REJECTED_UPLOAD_ATTEMPTS times.
    */
-  takeBatch(count: number): { records: LogModel[]; sent: () => void } {
+  takeBatch(count: number): {
+    records: LogModel[];
+    sent: () => void;
+    rejected: (why: string) => void;
+  } {
     const records = this.uploadQueue.slice(0, count);
     const frontBefore = this.removedFromFront;
+    const removeSent = (): number => {
+      const alreadyGone = this.removedFromFront - frontBefore;
+      const remove = Math.max(0, records.length - alreadyGone);
+      this.uploadQueue.splice(0, remove);
+      this.removedFromFront += remove;
+      return remove;
+    };
     return {
       records,
-      sent: () => {
-        const alreadyGone = this.removedFromFront - frontBefore;
-        const remove = Math.max(0, records.length - alreadyGone);
-        this.uploadQueue.splice(0, remove);
-        this.removedFromFront += remove;
+      sent: () => void removeSent(),
+      rejected: (why) => {
+        if (this.rejections.front !== frontBefore)
+          this.rejections = { front: frontBefore, count: 0 };
+        if (++this.rejections.count < REJECTED_UPLOAD_ATTEMPTS) return;
+        this.rejections = { front: -1, count: 0 };
+        this.noteDropped(removeSent(), why);
       },
     };
+  }
+
+  /**
+   * The drop is told in a WARN record that goes into the window and the queue
+   * alone, with no upload of its own: queueing the window would send the
+   * refused records again, and an upload for it could be refused in its turn.
+   */
+  private noteDropped(count: number, why: string): void {
+    this.droppedTotal += count;
+    const content = MaskedText.of(
+      `日志上传被拒绝 (${why})，丢弃 ${count} 条记录，本次运行共丢弃 ${this.droppedTotal} 条`,
+    ).text;
+    console.log(`[LogLevel.WARN] ${DROP_TAG}: ${content}`);
+    const record = this.makeRecord('WARN', DROP_TAG, content);
+    this.addToWindow(record);
+    this.enqueue([record]);
   }
 
   /** The upload loop; runs until the process ends. Only the first call starts it. */

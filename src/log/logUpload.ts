@@ -13,9 +13,18 @@ export function uploadBody(records: readonly LogModel[]): Uint8Array {
 }
 
 /**
+ * A client error other than a time-out or a rate limit: the same records would
+ * be refused again, however often they were sent.
+ */
+function rejectsForGood(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
  * Sends the oldest queued records, zlib-compressed, to the log store's
  * web-tracking address. They leave the queue only when the service answered
- * 200; any failure keeps them for the next upload.
+ * 200; any other failure keeps them for the next upload, except that a batch the
+ * service refuses for good is dropped after a few attempts.
  */
 export async function uploadLogBatch(service: LogService): Promise<void> {
   if (service.uploadQueue.length === 0) return;
@@ -34,6 +43,7 @@ export async function uploadLogBatch(service: LogService): Promise<void> {
       validateStatus: () => true,
     });
     if (response.status === 200) batch.sent();
+    else if (rejectsForGood(response.status)) batch.rejected(`HTTP ${response.status}`);
   } catch {
     // Offline or timed out: the records stay queued.
   }
