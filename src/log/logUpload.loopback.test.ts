@@ -7,7 +7,7 @@ import { inflateSync } from 'node:zlib';
 import { messageApi } from '../api/messageApi';
 import { userApi } from '../api/userApi';
 import { toast } from '../components/toast/toast';
-import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
+import { LOG_TRACK_PATH, overrideSettings, settings } from '../config/settings';
 import { MASK } from '../network/customLogInterceptor';
 import { get } from '../network/http';
 import { router } from '../router/router';
@@ -24,7 +24,7 @@ import { deviceInfo } from '../utils/device';
 import { logError } from './log';
 import { currentLogContext } from './logContext';
 import type { LogModel } from './logModel';
-import { setLogContextProvider, type LogService } from './logService';
+import { REJECTED_UPLOAD_ATTEMPTS, setLogContextProvider, type LogService } from './logService';
 import { uploadBody, uploadLogBatch } from './logUpload';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
@@ -132,6 +132,25 @@ test('on the wire: the three headers, a zlib body of the stated size, no token',
     __source__: 'android',
     __logs__: sent,
   });
+});
+
+test('a batch the sink refuses for good is dropped after three uploads; the count arrives later', async () => {
+  const address = settings().logUploadUrl!;
+  overrideSettings({ logUploadUrl: address.replace('APIVersion=0.6.0', 'APIVersion=0.5.0') });
+  const service = startUploads();
+  for (let i = 0; i < REJECTED_UPLOAD_ATTEMPTS; i++) logError('test', `拒绝${i}`);
+  await eventually('the refused batch is dropped', () => service.uploadQueue.length === 1);
+  const [notice] = service.uploadQueue;
+  expect(notice.content).toMatch(/^日志上传被拒绝 \(HTTP 400\)，丢弃 6 条记录/);
+
+  overrideSettings({ logUploadUrl: address });
+  logError('test', '恢复');
+  await uploadsDone(service);
+  const { records } = await proc.sink();
+  expect(records.map((r) => r.content)).toEqual([
+    notice.content,
+    ...service.recentLogs.map((r) => r.content),
+  ]);
 });
 
 describe('no log record holds the session token or a password', () => {
