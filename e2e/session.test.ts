@@ -76,6 +76,8 @@ for (const status of [301, 302, 303, 307, 308]) {
     expect(((await armed.json()) as { to: string }).to).toBe(other);
 
     await h5(page).getByTestId('call-logout').click();
+    // A failed request: the browser keeps a refused redirect's status to itself.
+    await expect(page.getByTestId('toast')).toHaveText('服务异常（重定向）');
     await expect(page).toHaveURL(/\/login$/);
 
     // The app did send its logout request, token and all, and got the redirect.

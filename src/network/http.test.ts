@@ -122,6 +122,12 @@ describe('failure table', () => {
     ['refused connection', { fail: 'refused' }, '网络连接失败，请检查网络后重试', null],
     ['connection error', { fail: 'network' }, '网络连接失败，请检查网络后重试', null],
     ['non-2xx without body: the status', { status: 502 }, '服务异常（HTTP 502）', null],
+    [
+      "a redirect answer: its body is never taken for the backend's",
+      { status: 307, body: { code: '200', msg: '别处的回答', success: true, result: 'x' } },
+      '服务异常（HTTP 307）',
+      null,
+    ],
     ['cancelled: no message', { fail: 'cancel' }, null, null],
     ['another kind of failure: no message', { fail: 'redirects' }, null, null],
     ['a body that is not an object', { body: '<html>oops</html>' }, SYSTEM_ERROR_MSG, null],
