@@ -8,6 +8,7 @@ import { installUncaughtErrorHandler } from './platform/errorHooks';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
 import { dropUnreadableSession } from './store/storedSession';
+import { connectSessionToHttp } from './store/userStore';
 import { prepareUserStoreKey } from './store/userStoreKey';
 import { EnvConfig, setEnvConfig } from './utils/envConfig';
 import { Rx } from './utils/rx';
@@ -39,6 +40,7 @@ export function main(): void {
   // Controllers assign observables from async code; that is the app's style.
   configure({ enforceActions: 'never' });
   setLogContextProvider(currentLogContext);
+  connectSessionToHttp();
   installUncaughtErrorHandler(reportUncaught);
   runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
 }

@@ -1,6 +1,7 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
 
 import { ParamError, bodyOf } from './http';
+import { redirectToArm } from './redirects';
 import type { StandInState } from './state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -69,6 +70,18 @@ export function devRoutes(state: StandInState): Router {
     }
     state.version = next;
     res.json(next);
+  });
+
+  // Arms a backend path to answer with a redirect, e.g. {"path": "/cas/auth/logout", "status": 307}.
+  router.post('/dev/redirects', (req, res) => {
+    const { path, ...armed } = redirectToArm(req, bodyOf(req));
+    state.redirects.set(path, armed);
+    res.json({ path, ...armed });
+  });
+
+  router.delete('/dev/redirects', (_req, res) => {
+    state.redirects.clear();
+    res.status(204).end();
   });
 
   router.post('/dev/reset', (_req, res) => {

@@ -8,6 +8,7 @@ import { imageRoutes } from './images';
 import { logSinkRoutes } from './logSink';
 import { messageRoutes } from './messageRoutes';
 import { promoactRoutes } from './promoactRoutes';
+import { armedRedirects } from './redirects';
 import { StandInState } from './state';
 
 /** Paths of the backend; nothing below them falls through to the web build. */
@@ -91,6 +92,7 @@ export function createApi(state = new StandInState()): StandInApi {
     }),
   );
   router.use(journal(state));
+  router.use(armedRedirects(state));
   router.use(accountRoutes(state));
   router.use(messageRoutes(state));
   router.use(promoactRoutes(state));

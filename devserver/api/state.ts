@@ -15,6 +15,13 @@ export interface SmsCode {
   expiresAt: number;
 }
 
+/** A backend path answering with a redirect to another origin. */
+export interface ArmedRedirect {
+  status: number;
+  /** The origin the client is sent to; the path and query stay. */
+  to: string;
+}
+
 export interface VersionAnswer {
   newVersion: string;
   updateType: string;
@@ -67,6 +74,7 @@ export class StandInState {
   uploads: LogUpload[] = [];
   journal: JournalEntry[] = [];
   version: VersionAnswer = DEFAULT_VERSION;
+  readonly redirects = new Map<string, ArmedRedirect>();
 
   constructor(private readonly clock: () => number = Date.now) {
     this.reset();
@@ -83,6 +91,7 @@ export class StandInState {
     this.uploads = [];
     this.journal = [];
     this.version = { ...DEFAULT_VERSION };
+    this.redirects.clear();
   }
 
   // --- accounts and sessions ---

@@ -6,7 +6,7 @@ import { TenantInfoModel } from '../model/tenantInfoModel';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
 import { MemoryDisks } from '../testing/memoryStores';
 import { commonStore } from '../store/commonStore';
-import { userStore } from '../store/userStore';
+import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -32,6 +32,7 @@ export async function startApiTest(): Promise<ApiTestProcess> {
   const kvs = new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: API, logUploadUrl: null });
+  connectSessionToHttp();
   await prepareUserStoreKey();
   // The common store asks for its properties when first used; let that happen
   // before the test so its requests do not mix with the ones under test.

@@ -14,6 +14,7 @@ import {
 } from '../testing/standInProcess';
 import { messageApi, type MsgPage } from './messageApi';
 import { userApi } from './userApi';
+import { FAILURE_TEXTS } from '../network/httpFailure';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 
@@ -215,7 +216,7 @@ describe('failure values', () => {
     await expect(run()).resolves.toEqual(value);
 
     expect(storedSession()).toEqual(before);
-    expect(toastMock).toHaveBeenLastCalledWith(expect.stringContaining('ECONNREFUSED'));
+    expect(toastMock).toHaveBeenLastCalledWith(FAILURE_TEXTS.connectionError);
   });
 
   test.each(calls)(

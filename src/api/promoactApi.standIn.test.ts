@@ -7,7 +7,7 @@ import { resetLogServiceForTests } from '../log/logService';
 import { UseCase } from '../model/distribution/useCase';
 import { DioClient } from '../network/dioClient';
 import { post } from '../network/http';
-import { userStore } from '../store/userStore';
+import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -50,6 +50,7 @@ beforeEach(async () => {
     logUploadUrl: standIn.base + LOG_TRACK_PATH,
   });
   DioClient.instance.defaults.adapter = 'http';
+  connectSessionToHttp();
   await prepareUserStoreKey();
   resetLogServiceForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,6 +14,7 @@ import { SYSTEM_ERROR_MSG } from '../network/http';
 import type { JsonMap } from '../utils/jsonConvert';
 import { API, backend, ok, refused, startApiTest, unreachable } from './apiTestKit';
 import { doubleJson, encodeJsonObject, promoactApi } from './promoactApi';
+import { FAILURE_TEXTS } from '../network/httpFailure';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
@@ -290,8 +291,8 @@ describe('typed results', () => {
   const failures: [string, FakeReply, string | null][] = [
     ['success false', failed, '服务异常'],
     ['success true without result', ok(null), null],
-    ['a time-out', { fail: 'timeout' }, expect.stringMatching(/timed out/) as unknown as string],
-    ['HTTP 500 without body', { status: 500 }, expect.any(String) as unknown as string],
+    ['a time-out', { fail: 'timeout' }, FAILURE_TEXTS.timeout],
+    ['HTTP 500 without body', { status: 500 }, FAILURE_TEXTS.status(500)],
   ];
   const cases = typed.flatMap(([name, read]) =>
     failures.map(([what, reply, shown]) => [name, what, read, reply, shown] as const),

@@ -19,6 +19,7 @@ import {
 import { deviceInfo } from '../utils/device';
 import { plain } from './apiTestKit';
 import { LOGOFF_DONE, LOGOFF_MSG, LOGOFF_TITLE, userApi } from './userApi';
+import { FAILURE_TEXTS } from '../network/httpFailure';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/dialog/dialogs', () => ({
@@ -539,7 +540,7 @@ describe('failure values', () => {
       await expect(run()).resolves.toEqual(refused);
 
       expect(stored()).toEqual(before);
-      expect(toastMock).toHaveBeenLastCalledWith(expect.stringContaining('ECONNREFUSED'));
+      expect(toastMock).toHaveBeenLastCalledWith(FAILURE_TEXTS.connectionError);
     },
   );
 

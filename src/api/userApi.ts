@@ -86,9 +86,12 @@ export class UserApi {
     return response?.success === true;
   }
 
-  /** Ends the session on the server; the answer does not matter. */
-  async logout(): Promise<void> {
-    await post('/cas/auth/logout', {});
+  /**
+   * Ends the session on the server; the answer does not matter. Sent under
+   * `sessionToken` (the session being ended) when given, else the current one.
+   */
+  async logout(sessionToken?: string): Promise<void> {
+    await post('/cas/auth/logout', {}, { sessionToken });
   }
 
   /**

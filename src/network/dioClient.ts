@@ -11,6 +11,7 @@ import { lazySingleton } from '../utils/lazy';
 import { CustomLogInterceptor } from './customLogInterceptor';
 import { DioInterceptor, parseJsonText } from './dioInterceptor';
 import { CALL_TIMEOUT_MS } from './timeouts';
+import { transportConfig } from './transport';
 
 /** The client decodes bodies declared as JSON; DioInterceptor takes care of the rest. */
 function decodeDeclaredJson(
@@ -23,6 +24,7 @@ function decodeDeclaredJson(
 
 function createClient(): AxiosInstance {
   const dio = create({
+    ...transportConfig,
     // A path that is a full address replaces the base address.
     baseURL: envConfig().apiBaseUrl,
     timeout: CALL_TIMEOUT_MS,

@@ -6,9 +6,26 @@ import {
 } from 'axios';
 
 import { isLogServiceAddress } from '../log/logUrl';
-import { userStore } from '../store/userStore';
 import { envConfig } from '../utils/envConfig';
 import { sameOrigin } from './origin';
+import { sessionPort } from './sessionPort';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The token this request carries instead of the session's current one:
+     * the logout request names the session it ends, which no other request
+     * may carry any more once its end has begun.
+     */
+    sessionToken?: string;
+  }
+}
+
+/** The session token a request went out with; null when it carried none. */
+export function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const value = config?.headers.get('token');
+  return typeof value === 'string' ? value : null;
+}
 
 /** A text body that holds JSON becomes the decoded value; any other body stays as it came. */
 export function parseJsonText(data: unknown): unknown {
@@ -30,7 +47,7 @@ export class DioInterceptor {
     // The stand-in's log sink shares the backend's origin, so the address is checked too.
     const uri = this.dio.getUri(config);
     const toBackend = sameOrigin(uri, envConfig().apiBaseUrl) && !isLogServiceAddress(uri);
-    const token = toBackend ? userStore.token.value : null;
+    const token = toBackend ? (config.sessionToken ?? sessionPort().requestToken()) : null;
     if (token) {
       config.headers.set('token', token);
     } else {

@@ -5,7 +5,7 @@ import { overrideSettings } from '../config/settings';
 import { logUploadUrl } from '../log/logUrl';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { router } from '../router/router';
-import { userStore } from '../store/userStore';
+import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, envConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -36,6 +36,7 @@ beforeEach(async () => {
     logEndpoint: 'cn-shenzhen.log.aliyuncs.com',
     logUploadUrl: null,
   });
+  connectSessionToHttp();
   await prepareUserStoreKey();
   toastMock.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,11 +44,23 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Waits for work started without a handle (the session end); fails if it never happens. */
+async function eventually(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, i === 0 ? 0 : 5));
+  }
+  if (!done()) throw new Error('never happened');
+}
+
 function replyWith(reply: FakeReply): SentRequest[] {
   return serveWith(() => reply);
 }
-
-const FOUR_LINES = /^The request failed .* 502\.\nStatus 502 is a server error: .+\n.+\n.+$/;
 
 describe('failure table', () => {
   const rows: [string, FakeReply, string | RegExp | null, unknown][] = [
@@ -105,20 +118,16 @@ describe('failure table', () => {
       null,
       { code: '401', success: false, result: null },
     ],
+    ['time-out', { fail: 'timeout' }, '请求超时，请稍后重试', null],
+    ['refused connection', { fail: 'refused' }, '网络连接失败，请检查网络后重试', null],
+    ['connection error', { fail: 'network' }, '网络连接失败，请检查网络后重试', null],
+    ['non-2xx without body: the status', { status: 502 }, '服务异常（HTTP 502）', null],
     [
-      'time-out',
-      { fail: 'timeout' },
-      'The request timed out: no complete answer within 30000ms.',
+      "a redirect answer: its body is never taken for the backend's",
+      { status: 307, body: { code: '200', msg: '别处的回答', success: true, result: 'x' } },
+      '服务异常（HTTP 307）',
       null,
     ],
-    [
-      'refused connection: the platform reason',
-      { fail: 'refused' },
-      'The connection errored: connect ECONNREFUSED 127.0.0.1:9',
-      null,
-    ],
-    ['connection error', { fail: 'network' }, 'The connection errored: Network Error', null],
-    ['non-2xx without body: the status explained', { status: 502 }, FOUR_LINES, null],
     ['cancelled: no message', { fail: 'cancel' }, null, null],
     ['another kind of failure: no message', { fail: 'redirects' }, null, null],
     ['a body that is not an object', { body: '<html>oops</html>' }, SYSTEM_ERROR_MSG, null],
@@ -260,14 +269,90 @@ describe('401', () => {
     expect(userStore.token.value).toBeNull();
   });
 
-  test('an HTTP 401 without body also ends the session', async () => {
+  // [an HTTP 401 whose body is …, the reply, the toast]
+  test.each<[string, FakeReply, string | null]>([
+    ['absent', { status: 401 }, null],
+    [
+      'an envelope',
+      { status: 401, body: { code: '401', msg: '登录已过期', success: false } },
+      '登录已过期',
+    ],
+    [
+      'an envelope of another code',
+      { status: 401, body: { code: '500', msg: '无权访问', success: false } },
+      '无权访问',
+    ],
+    [
+      'an envelope without "success"',
+      { status: 401, body: { code: '401', msg: '登录已过期' } },
+      null,
+    ],
+    ['a text', { status: 401, body: 'Unauthorized' }, null],
+    ['an HTML page', { status: 401, body: '<h1>401</h1>', contentType: 'text/html' }, null],
+    ['a JSON array', { status: 401, body: [] }, null],
+  ])('an HTTP 401 whose body is %s ends the session', async (_name, reply, shown) => {
     const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
-    serveWith(() => ({ status: 401 }));
+    serveWith((r) => (r.url.endsWith('/cas/auth/logout') ? { body: { success: true } } : reply));
     userStore.token.value = 'expired';
-    await get('/a');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(navigate).toHaveBeenCalledTimes(1);
+    const response = await get('/a');
+    await eventually(() => navigate.mock.calls.length > 0);
+    expect(response?.success).toBe(false);
+    expect(navigate.mock.calls).toEqual([['/login']]);
     expect(userStore.token.value).toBeNull();
+    expect(toastMock.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+  });
+
+  // A new sign-in while a request of the previous session (or of none) is under way.
+  test.each<[string, string | null, FakeReply]>([
+    ['the previous session: envelope 401', 'old', { body: { code: '401', success: false } }],
+    ['the previous session: HTTP 401', 'old', { status: 401 }],
+    ['no session: envelope 401', null, { body: { code: '401', success: false } }],
+    ['no session: HTTP 401', null, { status: 401 }],
+  ])(
+    'a late 401 of a request sent under %s leaves the new session alone',
+    async (_name, before, late) => {
+      const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+      const answer = deferred<FakeReply>();
+      const sent = serveWith((r) =>
+        r.url.endsWith('/slow') ? answer.promise : { body: { success: true } },
+      );
+      userStore.token.value = before;
+      const reply = get('/slow');
+      await eventually(() => sent.length === 1);
+      userStore.token.value = 'new';
+
+      answer.resolve(late);
+      await reply;
+      await get('/next');
+
+      expect(sent.map((r) => r.headers.token)).toEqual([before ?? undefined, 'new']);
+      expect(userStore.token.value).toBe('new');
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('once the session end has begun, no new request carries its token but the logout request', async () => {
+    jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+    const logoutAnswer = deferred<FakeReply>();
+    const sent = serveWith((r) =>
+      r.url.endsWith('/cas/auth/logout')
+        ? logoutAnswer.promise
+        : { body: { code: '401', msg: '', success: false } },
+    );
+    userStore.token.value = 'expired';
+    await get('/first');
+    await eventually(() => sent.some((r) => r.url.endsWith('/cas/auth/logout')));
+
+    // Screens keep asking while the logout request is under way.
+    await Promise.all(Array.from({ length: 20 }, (_, i) => get(`/later/${i}`)));
+    logoutAnswer.resolve({ body: { code: '200', success: true } });
+    await eventually(() => userStore.token.value === null);
+
+    const tokens = (prefix: string) =>
+      sent.filter((r) => r.url.startsWith(`${API}${prefix}`)).map((r) => r.headers.token);
+    expect(tokens('/first')).toEqual(['expired']);
+    expect(tokens('/cas/auth/logout')).toEqual(['expired']);
+    expect(tokens('/later/')).toEqual(Array(20).fill(undefined));
   });
 });
 
@@ -332,21 +417,29 @@ describe('log records', () => {
     const warn = httpRecords().find((r) => r.level === 'WARN');
     expect(warn?.content).toMatch(
       new RegExp(
-        `^<-- HTTP ERROR\\nuri: ${API}/fails\\?q=1\\nHttpException \\[badResponse\\]: .+\\n(.+\\n)+--> GET ${API}/fails\\?q=1\\n`,
+        `^<-- HTTP ERROR\\nuri: ${API}/fails\\?q=1\\nHttpException \\[badResponse\\]: Request failed with status code 500\\n--> GET ${API}/fails\\?q=1\\n`,
       ),
     );
     expect(warn?.content).toContain('<-- HTTP 500 (');
     expect(log.uploadQueue.length).toBeGreaterThan(0);
   });
 
-  test('a time-out is a WARN record without exchange', async () => {
-    replyWith({ fail: 'timeout' });
-    await get('/slow');
-    const warn = httpRecords().find((r) => r.level === 'WARN');
-    expect(warn?.content).toBe(
-      `<-- HTTP ERROR\nuri: ${API}/slow\nHttpException [timeout]: The request timed out: no complete answer within 30000ms.\n`,
-    );
-  });
+  test.each<[string, FakeReply, string]>([
+    ['time-out', { fail: 'timeout' }, 'HttpException [timeout]: timeout of 30000ms exceeded'],
+    [
+      'refused connection',
+      { fail: 'refused' },
+      'HttpException [connectionError]: connect ECONNREFUSED 127.0.0.1:9',
+    ],
+  ])(
+    "a %s is a WARN record without exchange, in the client's own terms",
+    async (_n, reply, line) => {
+      replyWith(reply);
+      await get('/slow');
+      const warn = httpRecords().find((r) => r.level === 'WARN');
+      expect(warn?.content).toBe(`<-- HTTP ERROR\nuri: ${API}/slow\n${line}\n`);
+    },
+  );
 
   test.each([
     ['succeeds', { status: 200, body: '' }],

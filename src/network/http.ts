@@ -1,10 +1,18 @@
-import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { toast } from '../components/toast/toast';
 import { isJsonMap } from '../utils/jsonConvert';
 import { DioClient } from './dioClient';
-import { failureMessage } from './httpFailure';
+import { sentToken } from './dioInterceptor';
+import { failureKind, failureMessage } from './httpFailure';
 import { ResponseModel } from './responseModel';
+import { sessionPort } from './sessionPort';
 
 export const SYSTEM_ERROR_MSG = '系统错误';
 
@@ -48,14 +56,32 @@ export function _handleResponse(response: AxiosResponse): ResponseModel {
   return new ResponseModel(code, success, result);
 }
 
+/**
+ * An HTTP 401 says the session is over whatever its body holds; a body with
+ * the envelope's shape is still read (and its message shown) as any other.
+ */
+function unauthorizedModel(body: unknown): ResponseModel {
+  let envelope: Envelope;
+  try {
+    envelope = readEnvelope(body, true);
+  } catch {
+    return new ResponseModel('401', false, null);
+  }
+  if (envelope.msg !== '') toast(envelope.msg);
+  return new ResponseModel(envelope.code, envelope.success, envelope.result);
+}
+
 export function _handleDioException(e: AxiosError): ResponseModel | null {
   const response = e.response;
-  if (response && hasBody(response.data)) {
-    const { code, msg, success, result } = readEnvelope(response.data, true);
-    if (msg !== '') toast(msg);
-    return new ResponseModel(code, success, result);
+  // A redirect is never followed, and its body is not the backend's answer.
+  if (failureKind(e) !== 'redirect') {
+    if (response?.status === 401) return unauthorizedModel(response.data);
+    if (response && hasBody(response.data)) {
+      const { code, msg, success, result } = readEnvelope(response.data, true);
+      if (msg !== '') toast(msg);
+      return new ResponseModel(code, success, result);
+    }
   }
-  if (response?.status === 401) return new ResponseModel('401', false, null);
   const message = failureMessage(e);
   if (message) toast(message);
   return null;
@@ -66,23 +92,34 @@ export function _handleOtherException(): null {
   return null;
 }
 
+/** A 401 ends the session whose token its request carried, and no other. */
+function endSessionOf(sent: InternalAxiosRequestConfig | undefined): void {
+  const token = sentToken(sent);
+  if (token !== null) sessionPort().unauthorized(token);
+}
+
 async function send(config: AxiosRequestConfig): Promise<ResponseModel | null> {
-  let response: AxiosResponse;
+  let sent: InternalAxiosRequestConfig | undefined;
+  let status: number | undefined;
+  let handle: () => ResponseModel | null;
   try {
-    response = await DioClient.instance.request(config);
+    const response = await DioClient.instance.request(config);
+    ({ config: sent, status } = response);
+    handle = () => _handleResponse(response);
   } catch (e) {
     if (!isAxiosError(e)) return _handleOtherException();
-    try {
-      return _handleDioException(e);
-    } catch {
-      return _handleOtherException();
-    }
+    sent = e.config;
+    status = e.response?.status;
+    handle = () => _handleDioException(e);
   }
+  let model: ResponseModel | null;
   try {
-    return _handleResponse(response);
+    model = handle();
   } catch {
     return _handleOtherException();
   }
+  if (status === 401 || model?.code === '401') endSessionOf(sent);
+  return model;
 }
 
 /** GET of `path` with `params` in the query string; failures come back as null or a failed envelope. */
@@ -104,22 +141,22 @@ export class JsonText {
 /**
  * POST of `path` with `data` as a JSON body: an object (the usual case), an
  * array or any other JSON value. Failures come back as null or a failed envelope.
+ * `sessionToken` sends the request under that session rather than the current one.
  */
-export function post(path: string, data?: unknown): Promise<ResponseModel | null> {
+export function post(
+  path: string,
+  data?: unknown,
+  { sessionToken }: { sessionToken?: string } = {},
+): Promise<ResponseModel | null> {
+  const base: AxiosRequestConfig = { method: 'post', url: path, sessionToken };
   if (data instanceof JsonText) {
-    return send({
-      method: 'post',
-      url: path,
-      data: data.text,
-      headers: { 'Content-Type': 'application/json' },
-    });
+    return send({ ...base, data: data.text, headers: { 'Content-Type': 'application/json' } });
   }
   if (data === undefined) data = {};
-  if (typeof data === 'object' && data !== null) return send({ method: 'post', url: path, data });
+  if (typeof data === 'object' && data !== null) return send({ ...base, data });
   // axios encodes objects and arrays itself; a bare text would go out unquoted.
   return send({
-    method: 'post',
-    url: path,
+    ...base,
     data: JSON.stringify(data),
     headers: { 'Content-Type': 'application/json' },
   });

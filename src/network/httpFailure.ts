@@ -1,8 +1,9 @@
 import { AxiosError, isCancel } from 'axios';
 
-import { CALL_TIMEOUT_MS } from './timeouts';
+import { ERR_REDIRECT } from './transport';
 
-export type HttpFailureKind = 'timeout' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
+export type HttpFailureKind =
+  'timeout' | 'connectionError' | 'redirect' | 'badResponse' | 'cancel' | 'unknown';
 
 // Socket-level failures as the platform reports them.
 const CONNECTION_CODES = new Set([
@@ -17,54 +18,45 @@ const CONNECTION_CODES = new Set([
   'ECONNABORTED',
 ]);
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
 export function failureKind(e: AxiosError): HttpFailureKind {
   if (isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'cancel';
   if (e.code === AxiosError.ETIMEDOUT || /timeout/i.test(e.message)) return 'timeout';
-  if (e.response) return 'badResponse';
+  if (e.code === ERR_REDIRECT) return 'redirect';
+  if (e.response) return REDIRECT_STATUSES.has(e.response.status) ? 'redirect' : 'badResponse';
   if (e.code && CONNECTION_CODES.has(e.code)) return 'connectionError';
   return 'unknown';
 }
 
-function statusClass(status: number): string {
-  if (status >= 100 && status < 200) {
-    return 'an informational response: the request was received and is being processed';
-  }
-  if (status >= 300 && status < 400) {
-    return 'a redirection: further action is needed to complete the request';
-  }
-  if (status >= 400 && status < 500) {
-    return 'a client error: the request contains bad syntax or cannot be fulfilled';
-  }
-  if (status >= 500 && status < 600) {
-    return 'a server error: the server failed to fulfil an apparently valid request';
-  }
-  return 'not a known status class';
-}
+/** What the user reads when a request failed without an answer of the backend's. */
+export const FAILURE_TEXTS = {
+  timeout: '请求超时，请稍后重试',
+  connectionError: '网络连接失败，请检查网络后重试',
+  status: (status: number) => `服务异常（HTTP ${status}）`,
+  /** A redirect whose status the platform does not tell (browsers). */
+  hiddenRedirect: '服务异常（重定向）',
+};
 
-/** The client's own English text for a failure, or null for kinds that carry none. */
+/** The user's text for a failure, or null for kinds that show nothing. */
 export function failureMessage(e: AxiosError): string | null {
   switch (failureKind(e)) {
     case 'timeout':
-      return `The request timed out: no complete answer within ${CALL_TIMEOUT_MS}ms.`;
-    case 'connectionError': {
-      const cause = (e.cause as Error | undefined)?.message;
-      return `The connection errored: ${cause || e.message}`;
-    }
-    case 'badResponse': {
-      const status = e.response?.status ?? 0;
-      return [
-        `The request failed because the server answered with status code ${status}.`,
-        `Status ${status} is ${statusClass(status)}.`,
-        'Status codes are described at https://developer.mozilla.org/en-US/docs/Web/HTTP/Status',
-        'Check the request, or have the server looked into.',
-      ].join('\n');
-    }
+      return FAILURE_TEXTS.timeout;
+    case 'connectionError':
+      return FAILURE_TEXTS.connectionError;
+    case 'redirect':
+      return e.response ? FAILURE_TEXTS.status(e.response.status) : FAILURE_TEXTS.hiddenRedirect;
+    case 'badResponse':
+      return FAILURE_TEXTS.status(e.response?.status ?? 0);
     default:
       return null;
   }
 }
 
-/** Kind and message, as the error log writes a failure. */
+/** Kind and the client's own account of it (the platform's reason included), for the log. */
 export function failureText(e: AxiosError): string {
-  return `HttpException [${failureKind(e)}]: ${failureMessage(e) ?? e.message}`;
+  const cause = (e.cause as Error | undefined)?.message;
+  const reason = cause && cause !== e.message ? ` (${cause})` : '';
+  return `HttpException [${failureKind(e)}]: ${e.message}${reason}`;
 }

@@ -8,7 +8,7 @@ import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { router } from '../router/router';
-import { userStore } from '../store/userStore';
+import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -78,6 +78,7 @@ beforeEach(async () => {
   new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   useBackend(standIn.base);
+  connectSessionToHttp();
   await prepareUserStoreKey();
   resetLogServiceForTests();
   toastMock.mockClear();

@@ -123,6 +123,39 @@ describe("the token goes to the backend's origin only", () => {
   });
 });
 
+describe('a redirect answer of the backend is a failed request', () => {
+  const STATUSES = [301, 302, 303, 307, 308];
+  const CALLS: [string, string, () => Promise<unknown>][] = [
+    ['GET', '/cas/sysTenant/getContactPhone', () => userApi.getContactPhone()],
+    ['POST', '/cas/midApp/valid', () => userApi.checkUpdate()],
+  ];
+  const TRANSPORTS: [string, () => void][] = [
+    ["Node's HTTP transport", () => {}],
+    ["the app's fetch transport over Node's fetch", () => proc.useFetchTransport()],
+  ];
+  const rows = TRANSPORTS.flatMap(([transport, use]) =>
+    CALLS.flatMap(([method, path, run]) =>
+      STATUSES.map((status) => [transport, method, status, path, use, run] as const),
+    ),
+  );
+
+  test.each(rows)(
+    '%s, %s answered %i: no request reaches the other origin, the reply is not used',
+    async (_transport, _method, status, path, useTransport, run) => {
+      await signIn();
+      useTransport();
+      await proc.armRedirect(path, status, foreign.url);
+      await proc.clearJournal();
+
+      expect(await run()).toBeNull();
+
+      expect(foreign.requests).toEqual([]);
+      expect(await proc.journal(path)).toEqual([expect.objectContaining({ tokenHeader: true })]);
+      expect(toastMock).toHaveBeenLastCalledWith(`服务异常（HTTP ${status}）`);
+    },
+  );
+});
+
 describe('a forced 401 ends the session once and shows "/login" once', () => {
   const indexShellLoads = () =>
     Promise.all([
@@ -160,6 +193,26 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
       ['/cas/sysTenant/getTenantInfo', false],
     ]);
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('requests started while the logout request is under way carry no token', async () => {
+    await signIn();
+    await proc.endSessions();
+    await proc.clearJournal();
+
+    // Its 401 starts the session end; the screens keep asking meanwhile.
+    await userApi.getTenantInfo();
+    await Promise.all(Array.from({ length: 30 }, () => userApi.getContactPhone()));
+    await userStore.logout();
+
+    const journal = await proc.journal();
+    expect(journal.filter((e) => e.path === '/cas/auth/logout')).toEqual([
+      expect.objectContaining({ tokenHeader: true }),
+    ]);
+    const phoneCalls = journal.filter((e) => e.path === '/cas/sysTenant/getContactPhone');
+    expect(phoneCalls).toHaveLength(30);
+    expect(phoneCalls.filter((e) => e.tokenHeader)).toEqual([]);
+    expect(navigate.mock.calls).toEqual([['/login']]);
   });
 
   test('the next session ends on its own 401 too', async () => {

@@ -8,6 +8,7 @@ import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
+import { clearWebViewData } from '../platform/webViewData';
 import { router } from '../router/router';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { eventLog } from '../utils/eventLog';
@@ -15,7 +16,7 @@ import { resetSingletonsForTests } from '../utils/lazy';
 import { setKvFactory } from './baseStore';
 import { commonStore } from './commonStore';
 import { deviceStore } from './deviceStore';
-import { userStore } from './userStore';
+import { connectSessionToHttp, userStore } from './userStore';
 import {
   forgetUserStoreKeyForTests,
   prepareUserStoreKey,
@@ -40,6 +41,7 @@ jest.mock('../components/loading/loading', () => ({
   ),
 }));
 jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
+jest.mock('../platform/webViewData', () => ({ clearWebViewData: jest.fn(async () => {}) }));
 
 const LOGOUT = 'https://api.test/cas/auth/logout';
 
@@ -52,6 +54,7 @@ let signOff: jest.SpyInstance;
 async function restart(): Promise<void> {
   resetSingletonsForTests();
   forgetUserStoreKeyForTests();
+  connectSessionToHttp();
   await prepareUserStoreKey();
 }
 
@@ -79,6 +82,7 @@ beforeEach(async () => {
   signOff = jest.spyOn(eventLog, 'onProfileSignOff');
   (showOkDialog as jest.Mock).mockClear();
   (withLoading as jest.Mock).mockClear();
+  (clearWebViewData as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -96,9 +100,9 @@ function signIn(): void {
 describe('logout', () => {
   test('postLogout three times with the same token: one request, one navigation', async () => {
     signIn();
-    userStore.postLogout();
-    userStore.postLogout();
-    userStore.postLogout();
+    userStore.postLogout('t1');
+    userStore.postLogout('t1');
+    userStore.postLogout('t1');
     await settle();
     expect(logoutRequests()).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -107,17 +111,18 @@ describe('logout', () => {
 
   test('without a stored token: no request, no navigation', async () => {
     await userStore.logout();
-    userStore.postLogout();
+    userStore.postLogout('t1');
     await settle();
     expect(sent).toHaveLength(0);
     expect(navigate).not.toHaveBeenCalled();
+    expect(clearWebViewData).not.toHaveBeenCalled();
   });
 
   test('a 401 after the session ended does nothing more', async () => {
     signIn();
-    userStore.postLogout();
+    userStore.postLogout('t1');
     await settle();
-    userStore.postLogout();
+    userStore.postLogout('t1');
     await settle();
     expect(logoutRequests()).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -125,13 +130,25 @@ describe('logout', () => {
 
   test('a later session gets its own logout', async () => {
     signIn();
-    userStore.postLogout();
+    userStore.postLogout('t1');
     await settle();
     userStore.token.value = 't2';
-    userStore.postLogout();
+    userStore.postLogout('t2');
     await settle();
     expect(logoutRequests()).toHaveLength(2);
     expect(logoutRequests()[1].headers.token).toBe('t2');
+  });
+
+  test.each([
+    ['of another session', 't0'],
+    ['sent without a token', null],
+  ])('a 401 for a request %s leaves the stored session alone', async (_name, carried) => {
+    signIn();
+    userStore.postLogout(carried);
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(userStore.token.value).toBe('t1');
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   test('clears the session and promotion stores, keeps the common and device stores', async () => {
@@ -149,6 +166,8 @@ describe('logout', () => {
     expect(kvs.get('device')!.data.get('deviceId')).toBe('d'.repeat(32));
     expect(signOff).toHaveBeenCalledTimes(1);
     expect(withLoading).toHaveBeenCalledTimes(1);
+    // The next user's H5 pages must not find this session's cookies or web storage.
+    expect(clearWebViewData).toHaveBeenCalledTimes(1);
     // The request went out with the session's token, before the clearing.
     expect(logoutRequests()[0].headers.token).toBe('t1');
     expect(JSON.parse(logoutRequests()[0].data as string)).toEqual({});

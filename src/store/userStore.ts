@@ -7,6 +7,8 @@ import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { modelListReader, modelReader } from '../model/modelFields';
 import { TenantInfoModel } from '../model/tenantInfoModel';
+import { installSessionPort } from '../network/sessionPort';
+import { clearWebViewData } from '../platform/webViewData';
 import { router } from '../router/router';
 import { eventLog } from '../utils/eventLog';
 import { formatDateCn } from '../utils/format';
@@ -31,10 +33,13 @@ export class UserStore extends BaseStore {
   private _tenantListModels?: StoreModel<TenantInfoModel[]>;
   private _isAdmin?: StoreKey<boolean>;
   private logoutRun: Promise<void> | null = null;
+  /** The token of the session whose end has begun; no new request carries it. */
+  private endingToken: string | null = null;
 
   /**
-   * Set to the current token by every 401. It notifies only when its value
-   * changes, so a burst of 401s under one token ends the session once.
+   * Set by every 401 to the token its request carried, when that is the
+   * stored one. It notifies only when its value changes, so a burst of 401s
+   * under one token ends the session once.
    */
   readonly logoutTrigger = new Rx<string | null>(null, 'user.logoutTrigger');
 
@@ -108,31 +113,54 @@ export class UserStore extends BaseStore {
     return String(this.loginModel.value?.userInfo?.mobile ?? null);
   }
 
+  /** The token a backend request started now carries: none once this session's end has begun. */
+  requestToken(): string | null {
+    const token = this.token.value;
+    return token === this.endingToken ? null : token;
+  }
+
   /**
-   * Ends the session: tells the server, clears the session data and shows the
-   * login. A call while one runs joins it, so the logout request answering 401
-   * (an expired token, the usual reason to get here) does not start another.
+   * Ends the session: tells the server, clears the session data and the web
+   * views' data, and shows the login. From its first moment no new request
+   * carries the token, save the logout request itself. A call while one runs
+   * joins it, so the logout request answering 401 (an expired token, the usual
+   * reason to get here) does not start another.
    */
   logout(): Promise<void> {
     if (this.logoutRun) return this.logoutRun;
-    if (this.token.value === null) return Promise.resolve();
-    this.logoutRun = this.endSession().finally(() => {
+    const token = this.token.value;
+    if (token === null) return Promise.resolve();
+    this.endingToken = token;
+    this.logoutRun = this.endSession(token).finally(() => {
       this.logoutRun = null;
+      this.endingToken = null;
     });
     return this.logoutRun;
   }
 
-  private async endSession(): Promise<void> {
-    await withLoading(() => userApi.logout());
-    this.clearAll();
-    promoactStore.clearAll();
+  private async endSession(token: string): Promise<void> {
+    try {
+      await withLoading(() => userApi.logout(token));
+    } finally {
+      this.clearAll();
+      promoactStore.clearAll();
+    }
     eventLog.onProfileSignOff();
+    // Before the login shows: the next user's H5 pages must find nothing of this session.
+    await clearWebViewData().catch((e: unknown) =>
+      logError('logout', `清除网页数据失败: ${String(e)}`, { stackTrace: (e as Error)?.stack }),
+    );
     void router.pushAndCloseAll('/login');
   }
 
-  /** Requests the end of the session for a 401 answer. */
-  postLogout(): void {
-    this.logoutTrigger.value = this.token.value;
+  /**
+   * Requests the end of the session for a 401 answer to a request that
+   * carried `token`. A late answer to a request of an earlier session, or of
+   * none, says nothing about the stored one.
+   */
+  postLogout(token: string | null): void {
+    if (token === null || token !== this.token.value) return;
+    this.logoutTrigger.value = token;
   }
 
   /**
@@ -165,3 +193,14 @@ export class UserStore extends BaseStore {
 }
 
 export const userStore = lazySingleton(() => new UserStore());
+
+/**
+ * Connects the HTTP client to the session: requests carry its token, and a
+ * 401 ends it. Start-up does this before the first request.
+ */
+export function connectSessionToHttp(): void {
+  installSessionPort({
+    requestToken: () => userStore.requestToken(),
+    unauthorized: (token) => userStore.postLogout(token),
+  });
+}

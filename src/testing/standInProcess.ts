@@ -4,12 +4,14 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { SEEDED_MOBILES } from '../../devserver/api/seed';
 import { standInPassword } from '../../devserver/api/state';
-import { StandInClient } from '../../devserver/api/testing/standInClient';
+import { httpFetch, StandInClient } from '../../devserver/api/testing/standInClient';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { DioClient } from '../network/dioClient';
+import { refusingRedirects } from '../network/transport';
 import { MemoryDisks } from './memoryStores';
 import { commonStore } from '../store/commonStore';
+import { connectSessionToHttp } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -105,6 +107,7 @@ export class StandInProcess {
     });
     // Only the transport is replaced; the app's interceptors and transforms stay as they are.
     DioClient.instance.defaults.adapter = loopbackTransport;
+    connectSessionToHttp();
     await prepareUserStoreKey();
     this.log = resetLogServiceForTests();
   }
@@ -133,6 +136,26 @@ export class StandInProcess {
   /** Ends every session on the stand-in: the next request with a token gets a 401. */
   async endSessions(): Promise<void> {
     await this.standIn.call('/dev/sessions', { method: 'DELETE' });
+  }
+
+  /** Makes the backend answer every request to `path` with a redirect to the origin `to`. */
+  async armRedirect(path: string, status: number, to: string): Promise<void> {
+    const { status: answer } = await this.standIn.call('/dev/redirects', {
+      body: { path, status, to },
+    });
+    if (answer !== 200) throw new Error(`the stand-in did not arm a redirect of ${path}`);
+  }
+
+  /**
+   * The client on the transport the app itself runs on (fetch, redirects
+   * refused), with Node's fetch in place of the platform's.
+   */
+  useFetchTransport(): void {
+    DioClient.instance.defaults.adapter = 'fetch';
+    DioClient.instance.defaults.env = {
+      ...DioClient.instance.defaults.env,
+      fetch: refusingRedirects(httpFetch),
+    };
   }
 
   /** The last SMS code the stand-in sent to `mobile`. */
