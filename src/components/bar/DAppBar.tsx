@@ -4,8 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { router } from '../../router/router';
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { BackArrowIcon } from './BackArrowIcon';
 
 export interface DAppBarProps {
@@ -70,28 +69,28 @@ function hasContent(node: ReactNode): boolean {
 
 const useStyles = makeStyles((u) => ({
   bar: { backgroundColor: colors.white },
-  toolbar: { height: u(44), flexDirection: 'row' as const, alignItems: 'center' as const },
+  toolbar: { height: u(44), flexDirection: 'row', alignItems: 'center' },
   middle: {
-    position: 'absolute' as const,
+    position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  title: { fontSize: u(17), fontWeight: '400' as const, color: '#000000' },
+  title: { fontSize: u(17), fontWeight: '400', color: '#000000' },
   leading: {
     width: u(48),
     height: u(44),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   arrow: { width: u(24), color: '#000000' },
   spacer: { flex: 1 },
   actions: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    height: '100%' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: '100%',
   },
 }));

@@ -2,8 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { CANCEL_TEXT, CONFIRM_TEXT } from './CommonDialogContent';
 import { DialogButton, BUTTON_TEXT } from './DialogButton';
 import { useDialogPress, type DialogAction } from './dialogAction';
@@ -68,21 +67,21 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.white,
     borderTopLeftRadius: u(10),
     borderTopRightRadius: u(10),
-    overflow: 'hidden' as const,
+    overflow: 'hidden',
   },
   titleBar: {
     height: u(44),
     paddingHorizontal: u(15),
     backgroundColor: '#F7F7F7',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: { fontSize: u(16), color: colors.text },
   band: { height: u(10), backgroundColor: colors.background },
-  cancelRow: { height: u(44), alignItems: 'center' as const, justifyContent: 'center' as const },
+  cancelRow: { height: u(44), alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: u(14), color: BUTTON_TEXT },
   buttons: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     paddingHorizontal: u(15),
     paddingVertical: u(8),
   },

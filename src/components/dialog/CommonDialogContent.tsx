@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { DialogButton } from './DialogButton';
 import type { DialogAction } from './dialogAction';
 
@@ -86,7 +85,7 @@ export function CommonDialogContent({
 
 const useStyles = makeStyles((u) => ({
   box: {
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     backgroundColor: colors.white,
     borderRadius: u(10),
     paddingHorizontal: u(20),
@@ -95,15 +94,15 @@ const useStyles = makeStyles((u) => ({
   gap: { height: u(15) },
   title: {
     fontSize: u(16),
-    fontWeight: 'bold' as const,
+    fontWeight: 'bold',
     color: '#000000',
-    textAlign: 'center' as const,
+    textAlign: 'center',
   },
   msg: {
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     fontSize: u(14),
     lineHeight: u(21),
     color: colors.textSecondary,
   },
-  buttons: { flexDirection: 'row' as const, justifyContent: 'space-evenly' as const },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 }));

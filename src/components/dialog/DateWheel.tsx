@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles, useScale } from '../../theme';
 import { DateRange, toYmd, type Ymd } from './dateRange';
 import { WHEEL_ROWS, WheelColumn } from './WheelColumn';
 
@@ -18,11 +18,13 @@ export function DateWheel({
   range: DateRange;
   initial: Date;
   onChange: (date: Ymd) => void;
+  /** In design units. */
   height: number;
 }) {
   const s = useStyles();
+  const u = useScale();
   const [date, setDate] = useState<Ymd>(() => range.clamp(toYmd(initial)));
-  const rowHeight = height / WHEEL_ROWS;
+  const rowHeight = u(height) / WHEEL_ROWS;
 
   const years = useMemo(() => range.years(), [range]);
   const months = useMemo(() => range.months(date.year), [range, date.year]);
@@ -35,7 +37,7 @@ export function DateWheel({
   };
 
   return (
-    <View style={[s.wheel, { height }]} testID="date-wheel">
+    <View style={[s.wheel, { height: u(height) }]} testID="date-wheel">
       <WheelColumn
         testID="date-wheel-year"
         labels={years.map((y) => `${y}年`)}
@@ -62,5 +64,5 @@ export function DateWheel({
 }
 
 const useStyles = makeStyles((u) => ({
-  wheel: { flexDirection: 'row' as const, paddingHorizontal: u(15) },
+  wheel: { flexDirection: 'row', paddingHorizontal: u(15) },
 }));

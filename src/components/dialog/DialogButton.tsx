@@ -1,7 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { useDialogPress, type DialogAction } from './dialogAction';
 
 export type DialogButtonKind = 'cancel' | 'confirm' | 'warn';
@@ -43,8 +42,8 @@ const useStyles = makeStyles((u) => ({
     height: u(36),
     borderRadius: u(18),
     paddingHorizontal: u(16),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   narrow: { minWidth: u(90) },
   wide: { flex: 1 },

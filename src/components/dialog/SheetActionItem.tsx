@@ -1,7 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 
 /**
  * One row of an action sheet. It does not close the sheet by itself: `onTap`
@@ -25,6 +24,6 @@ export function SheetActionItem({
 }
 
 const useStyles = makeStyles((u) => ({
-  row: { height: u(44), alignItems: 'center' as const, justifyContent: 'center' as const },
+  row: { height: u(44), alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: u(14), color: colors.text },
 }));

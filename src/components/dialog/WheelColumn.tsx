@@ -8,8 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { useSheetDragLock } from '../overlay/dialogContext';
 
 /** Rows of a wheel: the selected one in the middle, two above and two below. */
@@ -111,9 +110,9 @@ export function WheelColumn({
 }
 
 const useStyles = makeStyles((u) => ({
-  column: { flex: 1, overflow: 'hidden' as const },
+  column: { flex: 1, overflow: 'hidden' },
   band: {
-    position: 'absolute' as const,
+    position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: 0.5,
@@ -121,7 +120,7 @@ const useStyles = makeStyles((u) => ({
     borderColor: '#DDDDDD',
     backgroundColor: '#FAFAFA',
   },
-  row: { alignItems: 'center' as const, justifyContent: 'center' as const },
+  row: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: u(15), color: colors.textHint },
   selected: { fontSize: u(17), color: colors.text },
 }));

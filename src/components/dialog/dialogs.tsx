@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { px } from '../../utils/adapt';
-import { divider } from '../../utils/theme';
+import { divider, makeStyles } from '../../theme';
 import { openDialog, type DialogOptions } from '../overlay/overlayStore';
 import { BottomDialogContent } from './BottomDialogContent';
 import { CommonDialogContent, type CommonDialogContentProps } from './CommonDialogContent';
@@ -123,21 +122,21 @@ export function showBottomDialog<T = unknown>(
 
 /** The rows one under the other with a divider between neighbours, in a bottom sheet. */
 export function showSheetAction<T = unknown>(items: ReactNode[]): Promise<T | null> {
-  const dividerStyle = {
-    height: divider.thickness,
-    marginHorizontal: px(divider.indent),
-    backgroundColor: divider.color,
-  };
   return showBottomDialog<T>(
     <View>
       {items.map((item, i) => (
         <Fragment key={i}>
-          {i > 0 ? <View style={dividerStyle} testID="sheet-divider" /> : null}
+          {i > 0 ? <SheetDivider /> : null}
           {item}
         </Fragment>
       ))}
     </View>,
   );
+}
+
+function SheetDivider() {
+  const s = useStyles();
+  return <View style={s.divider} testID="sheet-divider" />;
 }
 
 /** Height of the date wheel, in design units. */
@@ -156,7 +155,7 @@ export function showDateDialog(onConfirm: (date: Date) => void): Promise<unknown
     <DateWheel
       range={range}
       initial={now}
-      height={px(DATE_WHEEL_HEIGHT)}
+      height={DATE_WHEEL_HEIGHT}
       onChange={(date) => {
         selected = atTimeOf(date, now);
       }}
@@ -169,3 +168,11 @@ export function showDateDialog(onConfirm: (date: Date) => void): Promise<unknown
     },
   );
 }
+
+const useStyles = makeStyles((u) => ({
+  divider: {
+    height: divider.thickness,
+    marginHorizontal: u(divider.indent),
+    backgroundColor: divider.color,
+  },
+}));

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
-import { px } from '../../utils/adapt';
+import { scaleFor } from '../../theme';
 import { DNetworkImage } from './DNetworkImage';
+
+const px = scaleFor(Dimensions.get('window').width);
 
 const sizeOf = (testID: string) => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, View, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { px } from '../../utils/adapt';
+import { useScale } from '../../theme';
 
 /** The organization selector's background, under the CDN image base. */
 export const ORGANIZATION_SELECTOR_BACKGROUND = '/app/organization/selector_bg.png';
@@ -41,10 +41,11 @@ export function DNetworkImage({
   fit = 'contain',
   testID,
 }: DNetworkImageProps) {
+  const u = useScale();
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const box = {
-    width: width === undefined ? undefined : px(width),
-    height: height === undefined ? undefined : px(height),
+    width: width === undefined ? undefined : u(width),
+    height: height === undefined ? undefined : u(height),
   };
   if (!address || failedAddress === address) return <View testID={testID} style={box} />;
   return (

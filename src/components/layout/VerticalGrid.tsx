@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { px } from '../../utils/adapt';
+import { useScale } from '../../theme';
 import { chunk } from './chunk';
 
 export interface VerticalGridProps {
@@ -26,6 +26,7 @@ export function VerticalGrid({
   columnSpacing = 0,
   testID = 'grid',
 }: VerticalGridProps) {
+  const u = useScale();
   const rows = chunk(Children.toArray(children), columnCount);
   return (
     <View testID={testID} style={{ alignItems: 'stretch' }}>
@@ -36,7 +37,7 @@ export function VerticalGrid({
           style={{
             flexDirection: 'row',
             alignItems: 'flex-start',
-            marginTop: r === 0 ? 0 : px(rowSpacing),
+            marginTop: r === 0 ? 0 : u(rowSpacing),
           }}
         >
           {Array.from({ length: columnCount }, (_, c) => (
@@ -47,7 +48,7 @@ export function VerticalGrid({
                 flexGrow: 1,
                 flexShrink: 1,
                 flexBasis: 0,
-                marginLeft: c === 0 ? 0 : px(columnSpacing),
+                marginLeft: c === 0 ? 0 : u(columnSpacing),
               }}
             >
               {row[c]}

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, Text, View, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles, colors } from '../../theme';
 import type { Rx } from '../../utils/rx';
-import { colors } from '../../utils/theme';
 import { hideLoading, progressText } from './loading';
 
 /** The barrier and the centred box shared by both loading overlays. */
@@ -98,8 +97,8 @@ function ProgressRing({ value, size }: { value: number; size: number }) {
 const useStyles = makeStyles((u) => ({
   layer: {
     ...StyleSheet.absoluteFill,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   barrier: {
     ...StyleSheet.absoluteFill,
@@ -110,8 +109,8 @@ const useStyles = makeStyles((u) => ({
     height: u(90),
     borderRadius: u(8),
     backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   ring: { width: u(28), height: u(28) },
   text: { marginTop: u(10), fontSize: u(13), color: colors.white },

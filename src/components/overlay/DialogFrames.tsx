@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, PanResponder, Pressable, StyleSheet } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles } from '../../theme';
 import { SheetDragContext, type SheetDragLock } from './dialogContext';
 import { nativeDriver } from './nativeDriver';
 
@@ -163,17 +163,17 @@ export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
 const useStyles = makeStyles((u) => ({
   center: {
     ...StyleSheet.absoluteFill,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: u(40),
     paddingVertical: u(24),
   },
   // A mouse drag must move the sheet, not select its text (which ends the gesture in browsers).
   bottom: {
-    position: 'absolute' as const,
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    userSelect: 'none' as const,
+    userSelect: 'none',
   },
 }));

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, px } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { colors, makeStyles, useScale } from '../../theme';
 import { DNetworkImage } from '../image/DNetworkImage';
 
 /** The kinds of placeholder of a list. */
@@ -25,9 +24,10 @@ export const emptyImages: Record<EmptyType, string> = {
 /** The placeholder of an empty result or a failed load: illustration and text, centred. */
 export function Empty({ type }: { type: EmptyType }) {
   const s = useStyles();
+  const u = useScale();
   const [width, setWidth] = useState(0);
   // Half the available width, in design units.
-  const imageSize = width / 2 / px(1);
+  const imageSize = width / 2 / u(1);
   return (
     <View
       style={s.area}
@@ -45,8 +45,8 @@ const useStyles = makeStyles((u) => ({
   area: {
     flex: 1,
     backgroundColor: colors.white,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   gap: { height: u(15) },
   text: { fontSize: u(14), color: colors.textHint },

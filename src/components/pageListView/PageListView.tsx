@@ -11,8 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { Empty, EmptyType } from './Empty';
 import { PageStatus, type PageState } from './PageState';
 import { FooterStatus, type RefreshController } from './refreshController';
@@ -123,8 +122,8 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
 });
 
 const useStyles = makeStyles((u) => ({
-  center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: u(28) },
-  footer: { height: u(50), alignItems: 'center' as const, justifyContent: 'center' as const },
+  footer: { height: u(50), alignItems: 'center', justifyContent: 'center' },
   noMore: { fontSize: u(14), color: colors.textHint },
 }));

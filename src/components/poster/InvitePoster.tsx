@@ -2,8 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { DESIGN_WIDTH, makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { DESIGN_WIDTH, makeStyles, colors } from '../../theme';
 import { imageDataUri } from './base64';
 import { InvitePosterState } from './invitePosterState';
 import { PosterCarousel } from './PosterCarousel';
@@ -84,8 +83,8 @@ export function InvitePoster({
 const useStyles = makeStyles((u) => ({
   content: { paddingTop: u(30), backgroundColor: colors.white },
   dots: {
-    flexDirection: 'row' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'center',
     marginVertical: u(15),
   },
   dot: { width: u(7), height: u(7), borderRadius: u(3.5), marginHorizontal: u(2) },
@@ -94,7 +93,7 @@ const useStyles = makeStyles((u) => ({
   desc: {
     fontSize: u(12),
     color: colors.textHint,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     paddingHorizontal: u(15),
     paddingBottom: u(10),
   },

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { px } from '../../utils/adapt';
+import { radii, useScale } from '../../theme';
 import { useSheetDragLock } from '../dialog/dialogs';
 import { nativeDriver } from '../overlay/nativeDriver';
 import type { InvitePosterState } from './invitePosterState';
@@ -30,6 +30,7 @@ function PosterPage({
   left: number;
   current: boolean;
 }) {
+  const u = useScale();
   const { pageWidth, posterHeight } = geometry;
   const [scale] = useState(() => new Animated.Value(pageScale(current)));
   useEffect(() => {
@@ -50,7 +51,7 @@ function PosterPage({
     () => (target: Parameters<InvitePosterState['register']>[1]) => state.register(page, target),
     [state, page],
   );
-  const margin = px(PAGE_MARGIN);
+  const margin = u(PAGE_MARGIN);
   return (
     <Animated.View
       testID={`poster-page:${page}`}
@@ -64,7 +65,7 @@ function PosterPage({
         transform: [{ translateX }, { scale }],
       }}
     >
-      <View style={{ borderRadius: px(10), overflow: 'hidden' }}>
+      <View style={{ borderRadius: u(radii.lg), overflow: 'hidden' }}>
         <PosterView
           poster={state.posterOfPage(page)}
           qrcodeUri={state.qrcodeUri}

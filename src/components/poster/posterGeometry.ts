@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH } from '../../utils/adapt';
+import { DESIGN_WIDTH } from '../../theme';
 
 /** A poster is designed on a canvas of 750 × 1624 design pixels. */
 export const POSTER_DESIGN_WIDTH = 750;

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import type { TabBarProps } from './DUnderlineTabBar';
 
 /** Duration of the move to another tab. */
@@ -92,16 +91,16 @@ export function DBoxTabBar(props: TabBarProps) {
 }
 
 const useStyles = makeStyles((u) => ({
-  bar: { flexDirection: 'row' as const, height: u(26) },
+  bar: { flexDirection: 'row', height: u(26) },
   box: {
-    position: 'absolute' as const,
+    position: 'absolute',
     left: 0,
     top: 0,
     height: u(26),
     borderRadius: u(26),
     backgroundColor: colors.primary,
   },
-  tab: { flex: 1, height: u(26), alignItems: 'center' as const, justifyContent: 'center' as const },
-  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400' as const, color: '#000000' },
-  selectedLabel: { fontWeight: '600' as const, color: colors.white },
+  tab: { flex: 1, height: u(26), alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400', color: '#000000' },
+  selectedLabel: { fontWeight: '600', color: colors.white },
 }));

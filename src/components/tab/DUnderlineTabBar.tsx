@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 
 export interface TabBarProps {
   /** The selected tab when the bar is created. */
@@ -49,14 +48,14 @@ export function DUnderlineTabBar({ index, tabs, onChange, testID = 'tab' }: TabB
 }
 
 const useStyles = makeStyles((u) => ({
-  bar: { flexDirection: 'row' as const, width: '100%' as const },
-  tab: { flex: 1, height: u(48), alignItems: 'center' as const },
+  bar: { flexDirection: 'row', width: '100%' },
+  tab: { flex: 1, height: u(48), alignItems: 'center' },
   // As wide as the label, as high as the tab: the indicator spans the label.
-  labelBox: { height: '100%' as const, justifyContent: 'center' as const },
-  label: { fontSize: u(15), fontWeight: '400' as const, color: colors.textSecondary },
-  selectedLabel: { fontWeight: '600' as const, color: colors.primary },
+  labelBox: { height: '100%', justifyContent: 'center' },
+  label: { fontSize: u(15), fontWeight: '400', color: colors.textSecondary },
+  selectedLabel: { fontWeight: '600', color: colors.primary },
   indicator: {
-    position: 'absolute' as const,
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: u(8),

@@ -11,8 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { px } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, useScale, type Scale } from '../../theme';
 import {
   editingValueOf,
   syncEditingValue,
@@ -21,9 +20,6 @@ import {
 } from './editingValue';
 import { inputTapProps } from './inputTapProps';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatter';
-
-/** The hint colour of every field: a dark grey at 40% opacity. */
-export const HINT_COLOR = 'rgba(51,51,51,0.4)';
 
 export interface DBaseTextFieldProps {
   /** The current value, owned by the parent. */
@@ -57,7 +53,7 @@ interface FieldState {
 
 export interface FieldDecoration {
   /** The box around prefix, input and suffix, given the focus state. */
-  box: (focused: boolean) => StyleProp<ViewStyle>;
+  box: (focused: boolean, u: Scale) => StyleProp<ViewStyle>;
   /** Inner margin of the text, in design units. */
   paddingHorizontal: number;
   paddingVertical: number;
@@ -93,6 +89,7 @@ export function DBaseTextField({
   testID,
   decoration,
 }: DBaseTextFieldProps & { decoration: FieldDecoration }) {
+  const u = useScale();
   const [field, setField] = useState<FieldState>(() => ({
     editing: editingValueOf(text),
     pushSelection: null,
@@ -119,7 +116,7 @@ export function DBaseTextField({
     setField((f) => ({ editing: { ...f.editing, selection }, pushSelection: null }));
   };
 
-  const fontSize = style?.fontSize ?? px(14);
+  const fontSize = style?.fontSize ?? u(fontSizes.body);
   // The platform's password variation already hides suggestions; combined with
   // the visible-password keyboard it would show the characters.
   const keyboard = obscureText && keyboardType === 'visible-password' ? 'default' : keyboardType;
@@ -134,7 +131,7 @@ export function DBaseTextField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder={hintText}
-      placeholderTextColor={HINT_COLOR}
+      placeholderTextColor={colors.fieldHint}
       keyboardType={keyboard}
       secureTextEntry={obscureText}
       editable={!readOnly}
@@ -149,8 +146,8 @@ export function DBaseTextField({
           flex: 1,
           alignSelf: 'stretch',
           margin: 0,
-          paddingHorizontal: px(decoration.paddingHorizontal),
-          paddingVertical: px(decoration.paddingVertical),
+          paddingHorizontal: u(decoration.paddingHorizontal),
+          paddingVertical: u(decoration.paddingVertical),
           color: colors.text,
           // Browsers draw a focus ring of their own; the field's box is the focus cue.
           outlineWidth: 0,
@@ -163,8 +160,8 @@ export function DBaseTextField({
   );
 
   const boxStyle: StyleProp<ViewStyle> = [
-    { flexDirection: 'row', alignItems: 'center', maxHeight: px(height), height: px(height) },
-    decoration.box(focused),
+    { flexDirection: 'row', alignItems: 'center', maxHeight: u(height), height: u(height) },
+    decoration.box(focused, u),
   ];
 
   if (readOnly && onTap) {

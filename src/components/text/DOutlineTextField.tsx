@@ -1,15 +1,11 @@
-import { px } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { colors, lines, radii } from '../../theme';
 import { DBaseTextField, type DBaseTextFieldProps, type FieldDecoration } from './DBaseTextField';
 
-/** Outline of a field that does not have the focus: grey at 20% opacity. */
-export const OUTLINE_COLOR = 'rgba(158,158,158,0.2)';
-
 const decoration: FieldDecoration = {
-  box: (focused) => ({
-    borderWidth: px(1),
-    borderColor: focused ? colors.primary : OUTLINE_COLOR,
-    borderRadius: px(8),
+  box: (focused, u) => ({
+    borderWidth: u(lines.border),
+    borderColor: focused ? colors.primary : colors.fieldOutline,
+    borderRadius: u(radii.md),
   }),
   paddingHorizontal: 10,
   paddingVertical: 6,

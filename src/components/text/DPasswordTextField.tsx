@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, type TextStyle } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { DTextField } from './DTextField';
 import { EyeIcon } from './fieldIcons';
 

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles } from '../../theme';
 import { DNetworkImage } from '../image/DNetworkImage';
 import { DOutlineTextField } from './DOutlineTextField';
 import { ClearIcon } from './fieldIcons';

@@ -1,5 +1,4 @@
-import { px } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { colors, radii } from '../../theme';
 import { DBaseTextField, type DBaseTextFieldProps, type FieldDecoration } from './DBaseTextField';
 
 export interface DTextFieldProps extends DBaseTextFieldProps {
@@ -14,7 +13,11 @@ export function DTextField({
   ...props
 }: DTextFieldProps) {
   const decoration: FieldDecoration = {
-    box: () => ({ backgroundColor: fillColor, borderRadius: px(8), overflow: 'hidden' }),
+    box: (_focused, u) => ({
+      backgroundColor: fillColor,
+      borderRadius: u(radii.md),
+      overflow: 'hidden',
+    }),
     paddingHorizontal: 10,
     paddingVertical: 0,
   };

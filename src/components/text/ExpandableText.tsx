@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors } from '../../utils/theme';
+import { colors } from '../../theme';
 import { collapsedHead } from './expandCut';
 import { TextLayoutProbe } from './TextLayoutProbe';
 

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../utils/theme';
+import { colors } from '../../theme';
 
 interface IconProps {
   /** Edge length in layout pixels. */

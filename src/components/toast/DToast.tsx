@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text, View, StyleSheet } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { nativeDriver } from '../overlay/nativeDriver';
 import { removeToast } from '../overlay/overlayStore';
 import { TOAST_FADE_MS, TOAST_SHOWN_MS } from './toast';
@@ -47,16 +46,16 @@ export function DToast({ id, msg }: { id: number; msg: string }) {
 const useStyles = makeStyles((u) => ({
   layer: {
     ...StyleSheet.absoluteFill,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   capsule: {
-    maxWidth: '80%' as const,
+    maxWidth: '80%',
     paddingHorizontal: u(16),
     paddingVertical: u(9),
     borderRadius: u(20),
     backgroundColor: 'rgba(0,0,0,0.7)',
     boxShadow: '0px 2px 8px rgba(0,0,0,0.25)',
   },
-  text: { fontSize: u(13), lineHeight: u(18), color: colors.white, textAlign: 'center' as const },
+  text: { fontSize: u(13), lineHeight: u(18), color: colors.white, textAlign: 'center' },
 }));

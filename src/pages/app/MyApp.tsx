@@ -18,7 +18,7 @@ import { Pages } from '../../router/initialPage';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import type { NavParams, RouteName } from '../../router/routes';
-import { colors } from '../../utils/theme';
+import { colors } from '../../theme';
 import { galleryEnabled } from '../dev/galleryEnabled';
 import { GalleryPage } from '../dev/GalleryPage';
 import { GALLERY_ROUTE, isGalleryPath } from '../dev/galleryRoute';

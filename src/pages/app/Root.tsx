@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { appStarted } from '../../main';
-import { colors } from '../../utils/theme';
+import { colors } from '../../theme';
 import { MyApp } from './MyApp';
 
 /** Holds the background until start-up has opened the stores, then shows the app. */

@@ -1,8 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { gallerySections } from './gallerySections';
 
 /** Every gallery section, one under the other, for trying components in their states. */
@@ -30,9 +29,9 @@ const useStyles = makeStyles((u) => ({
   page: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: u(18),
-    fontWeight: 'bold' as const,
+    fontWeight: 'bold',
     color: colors.text,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     paddingVertical: u(12),
   },
   section: {
@@ -42,5 +41,5 @@ const useStyles = makeStyles((u) => ({
     borderRadius: u(8),
     backgroundColor: colors.white,
   },
-  title: { fontSize: u(15), fontWeight: 'bold' as const, color: colors.text, marginBottom: u(8) },
+  title: { fontSize: u(15), fontWeight: 'bold', color: colors.text, marginBottom: u(8) },
 }));

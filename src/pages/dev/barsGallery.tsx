@@ -5,8 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DBoxTabBar } from '../../components/tab/DBoxTabBar';
 import { DUnderlineTabBar } from '../../components/tab/DUnderlineTabBar';
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 

@@ -4,9 +4,8 @@ import { DNetworkImage } from '../../components/image/DNetworkImage';
 import { VerticalGrid } from '../../components/layout/VerticalGrid';
 import { SEARCH_ICON_PATH } from '../../components/text/DSearchTextField';
 import { ExpandableText } from '../../components/text/ExpandableText';
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles, colors } from '../../theme';
 import { formatDate, formatDateCn, formatDateTime, formatNumber } from '../../utils/format';
-import { colors } from '../../utils/theme';
 import { Readout, Sample } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
@@ -121,16 +120,16 @@ const useStyles = makeStyles((u) => ({
     height: u(40),
     borderRadius: u(6),
     backgroundColor: colors.background,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cellText: { fontSize: u(13), color: colors.text },
   body: { fontSize: u(14), lineHeight: u(20), color: colors.text },
-  images: { flexDirection: 'row' as const, gap: u(16), flexWrap: 'wrap' as const },
+  images: { flexDirection: 'row', gap: u(16), flexWrap: 'wrap' },
   frame: {
-    alignSelf: 'flex-start' as const,
+    alignSelf: 'flex-start',
     borderWidth: u(1),
     borderColor: colors.textHint,
-    borderStyle: 'dashed' as const,
+    borderStyle: 'dashed',
   },
 }));

@@ -19,9 +19,8 @@ import {
 } from '../../components/loading/loading';
 import { toast } from '../../components/toast/toast';
 import { router } from '../../router/router';
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles, colors } from '../../theme';
 import { Rx } from '../../utils/rx';
-import { colors } from '../../utils/theme';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
@@ -295,6 +294,6 @@ export const feedbackGallerySections: GallerySection[] = [
 ];
 
 const useStyles = makeStyles((u) => ({
-  sample: { height: u(120), alignItems: 'center' as const, justifyContent: 'center' as const },
+  sample: { height: u(120), alignItems: 'center', justifyContent: 'center' },
   sampleText: { fontSize: u(14), color: colors.text },
 }));

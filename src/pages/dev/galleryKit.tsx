@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 
 /** A small filled button of the gallery. */
 export function GalleryButton({
@@ -49,7 +48,7 @@ export function ButtonRow({ children }: { children: ReactNode }) {
 }
 
 const useStyles = makeStyles((u) => ({
-  row: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: u(8), marginTop: u(6) },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: u(8), marginTop: u(6) },
   button: {
     paddingHorizontal: u(12),
     paddingVertical: u(8),

@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 
 import { PageListView } from '../../components/pageListView/PageListView';
 import { PageState, type PageInfo } from '../../components/pageListView/PageState';
-import { makeStyles } from '../../utils/adapt';
-import { colors } from '../../utils/theme';
+import { makeStyles, colors } from '../../theme';
 import { ButtonRow, GalleryButton } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
@@ -115,7 +114,7 @@ export const pageListGallerySections: GallerySection[] = [
 
 const useStyles = makeStyles((u) => ({
   box: { height: u(260), marginTop: u(8), backgroundColor: colors.white },
-  row: { height: u(44), justifyContent: 'center' as const, paddingHorizontal: u(12) },
+  row: { height: u(44), justifyContent: 'center', paddingHorizontal: u(12) },
   rowText: { fontSize: u(14), color: colors.text },
   separator: { height: 0.5, backgroundColor: colors.divider, marginHorizontal: u(15) },
 }));

@@ -16,10 +16,9 @@ import { DAppBar } from '../../components/bar/DAppBar';
 import { DPasswordTextField } from '../../components/text/DPasswordTextField';
 import { DTextField } from '../../components/text/DTextField';
 import { digitsOnly, lengthLimit } from '../../components/text/textInputFormatter';
-import { makeStyles } from '../../utils/adapt';
+import { makeStyles, colors } from '../../theme';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
-import { colors } from '../../utils/theme';
 import { CrossFade } from './CrossFade';
 import { LoginIllustration } from './LoginIllustration';
 import {
@@ -238,32 +237,32 @@ const useStyles = makeStyles((u) => ({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  illustration: { alignItems: 'center' as const, justifyContent: 'center' as const },
+  illustration: { alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: u(30), paddingTop: u(10) },
   gap: { height: u(16) },
   spacer: { flex: 1 },
   sendCode: {
-    height: '100%' as const,
+    height: '100%',
     paddingHorizontal: u(12),
-    justifyContent: 'center' as const,
+    justifyContent: 'center',
   },
   sendCodeText: {
     fontSize: u(14),
     color: colors.primary,
-    fontVariant: ['tabular-nums' as const],
+    fontVariant: ['tabular-nums'],
   },
   disabled: { opacity: 0.5 },
   agreement: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     marginTop: u(16),
   },
   check: {
     width: u(16),
     height: u(16),
     borderRadius: u(8),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginRight: u(6),
   },
   checkOff: { borderWidth: 1, borderColor: '#C8C8C8', backgroundColor: colors.white },
@@ -277,15 +276,15 @@ const useStyles = makeStyles((u) => ({
     borderRadius: u(22),
     marginTop: u(30),
     backgroundColor: colors.primary,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   loginText: { fontSize: u(16), color: colors.white },
-  bottom: { justifyContent: 'flex-end' as const },
+  bottom: { justifyContent: 'flex-end' },
   switchArea: { paddingHorizontal: u(30), paddingBottom: u(30) },
   moreRow: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     marginBottom: u(16),
   },
   line: { flex: 1, height: 0.5, backgroundColor: '#DDDDDD' },

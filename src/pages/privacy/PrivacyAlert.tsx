@@ -4,10 +4,9 @@ import { observer } from 'mobx-react-lite';
 
 import { exitApp } from '../../platform/exitApp';
 import { router } from '../../router/router';
-import { makeStyles } from '../../utils/adapt';
+import { colors, makeStyles } from '../../theme';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
-import { colors } from '../../utils/theme';
 import { ConsentIllustration } from './ConsentIllustration';
 import { PrivacyController } from './privacyController';
 
@@ -72,8 +71,8 @@ const useStyles = makeStyles((u) => ({
   page: {
     flex: 1,
     backgroundColor: 'rgba(255,255,255,0.85)',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cardWrap: { width: u(300), paddingTop: u(55) },
   card: {
@@ -89,7 +88,7 @@ const useStyles = makeStyles((u) => ({
     elevation: 4,
   },
   illustration: {
-    position: 'absolute' as const,
+    position: 'absolute',
     top: 0,
     left: u(95),
     width: u(110),
@@ -97,16 +96,16 @@ const useStyles = makeStyles((u) => ({
   },
   title: {
     fontSize: u(16),
-    fontWeight: 'bold' as const,
+    fontWeight: 'bold',
     color: colors.text,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     marginBottom: u(12),
   },
   body: { fontSize: u(14), color: colors.textSecondary, lineHeight: u(14) * 1.5 },
-  link: { fontWeight: 'bold' as const, color: colors.primary },
+  link: { fontWeight: 'bold', color: colors.primary },
   buttons: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-evenly' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
     marginTop: u(20),
   },
   button: {
@@ -114,8 +113,8 @@ const useStyles = makeStyles((u) => ({
     height: u(36),
     borderRadius: u(18),
     paddingHorizontal: u(16),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: '#CCCCCC' },
   cancelText: { fontSize: u(14), color: '#555555' },

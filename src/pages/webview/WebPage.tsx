@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DWebView } from '../../components/webview/DWebView';
+import { colors } from '../../theme';
 import { useController } from '../../utils/controller';
-import { colors } from '../../utils/theme';
 import { guardBypassed, WebPageController } from './webPageController';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
