@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noColorLiterals = require('./lint-rules/noColorLiterals');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,5 +27,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Screens and components take their colours from the theme.
+    files: ['src/components/**', 'src/pages/**'],
+    plugins: { velmar: { rules: { 'no-color-literals': noColorLiterals } } },
+    rules: { 'velmar/no-color-literals': 'error' },
   },
 ]);

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../log/log';
+import { colors } from '../theme';
 
 /** Log tag of errors raised while rendering. */
 export const RENDER_ERROR_TAG = 'RenderError';
@@ -41,7 +42,12 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F4' },
-  text: { fontSize: 14, color: '#666666', marginBottom: 12 },
-  retry: { fontSize: 14, color: '#007FFF' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  text: { fontSize: 14, color: colors.textSecondary, marginBottom: 12 },
+  retry: { fontSize: 14, color: colors.primary },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme';
+
 /** A screen that shows only its route's name, until the screen itself is built. */
 export function RouteNamePage({ name, detail }: { name: string; detail?: string }) {
   const insets = useSafeAreaInsets();
@@ -14,6 +16,6 @@ export function RouteNamePage({ name, detail }: { name: string; detail?: string 
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 18, color: '#333333' },
-  detail: { marginTop: 8, fontSize: 14, color: '#666666' },
+  name: { fontSize: 18, color: colors.text },
+  detail: { marginTop: 8, fontSize: 14, color: colors.textSecondary },
 });

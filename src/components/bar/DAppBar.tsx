@@ -79,14 +79,14 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: u(17), fontWeight: '400', color: '#000000' },
+  title: { fontSize: u(17), fontWeight: '400', color: colors.black },
   leading: {
     width: u(48),
     height: u(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { width: u(24), color: '#000000' },
+  arrow: { width: u(24), color: colors.black },
   spacer: { flex: 1 },
   actions: {
     flexDirection: 'row',

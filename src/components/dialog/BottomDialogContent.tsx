@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles, colors } from '../../theme';
 import { CANCEL_TEXT, CONFIRM_TEXT } from './CommonDialogContent';
-import { DialogButton, BUTTON_TEXT } from './DialogButton';
+import { DialogButton } from './DialogButton';
 import { useDialogPress, type DialogAction } from './dialogAction';
 
 export interface BottomDialogContentProps {
@@ -72,14 +72,14 @@ const useStyles = makeStyles((u) => ({
   titleBar: {
     height: u(44),
     paddingHorizontal: u(15),
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.sheetTitleBar,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { fontSize: u(16), color: colors.text },
   band: { height: u(10), backgroundColor: colors.background },
   cancelRow: { height: u(44), alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: u(14), color: BUTTON_TEXT },
+  cancelText: { fontSize: u(14), color: colors.text },
   buttons: {
     flexDirection: 'row',
     paddingHorizontal: u(15),

@@ -95,7 +95,7 @@ const useStyles = makeStyles((u) => ({
   title: {
     fontSize: u(16),
     fontWeight: 'bold',
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
   },
   msg: {

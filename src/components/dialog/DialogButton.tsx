@@ -34,9 +34,6 @@ export function DialogButton({
   );
 }
 
-export const LIGHT_BORDER = '#DDDDDD';
-export const BUTTON_TEXT = '#333333';
-
 const useStyles = makeStyles((u) => ({
   button: {
     height: u(36),
@@ -47,11 +44,11 @@ const useStyles = makeStyles((u) => ({
   },
   narrow: { minWidth: u(90) },
   wide: { flex: 1 },
-  cancel: { borderWidth: 1, borderColor: LIGHT_BORDER },
+  cancel: { borderWidth: 1, borderColor: colors.border },
   confirm: { backgroundColor: colors.primary },
   warn: { borderWidth: 1, borderColor: colors.danger },
   text: { fontSize: u(14) },
-  cancelText: { color: BUTTON_TEXT },
+  cancelText: { color: colors.text },
   confirmText: { color: colors.white },
   warnText: { color: colors.danger },
 }));

@@ -74,7 +74,7 @@ function ProgressRing({ value, size }: { value: number; size: number }) {
         cx={size / 2}
         cy={size / 2}
         r={r}
-        stroke="rgba(255,255,255,0.3)"
+        stroke={colors.progressTrack}
         strokeWidth={stroke}
         fill="none"
       />
@@ -102,13 +102,13 @@ const useStyles = makeStyles((u) => ({
   },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.loadingBarrier,
   },
   box: {
     width: u(90),
     height: u(90),
     borderRadius: u(8),
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.loadingBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { observable, observableRef, observableShallow, runInAction } from 'mobx'
 import type { ReactNode } from 'react';
 
 import { router, type DialogLayer } from '../../router/router';
+import { colors } from '../../theme';
 import type { Rx } from '../../utils/rx';
 
 /** Where a dialog's content sits on the screen; `fill` hands it the whole screen. */
@@ -42,8 +43,6 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
 }
-
-export const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
 /**
  * The process-wide overlay slots: one toast, one loading overlay and the
@@ -129,7 +128,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
     placement = 'center',
     cancelable = true,
     barrierDismissible = cancelable,
-    barrierColor = DIALOG_BARRIER,
+    barrierColor = colors.dialogBarrier,
   } = options;
   return new Promise<T | null>((resolve) => {
     const entry: DialogEntry = {

@@ -89,7 +89,7 @@ const useStyles = makeStyles((u) => ({
   },
   dot: { width: u(7), height: u(7), borderRadius: u(3.5), marginHorizontal: u(2) },
   dotCurrent: { backgroundColor: colors.primary },
-  dotOther: { backgroundColor: 'rgba(153,153,153,0.5)' },
+  dotOther: { backgroundColor: colors.dotInactive },
   desc: {
     fontSize: u(12),
     color: colors.textHint,

@@ -101,6 +101,6 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.primary,
   },
   tab: { flex: 1, height: u(26), alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400', color: '#000000' },
+  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400', color: colors.black },
   selectedLabel: { fontWeight: '600', color: colors.white },
 }));

@@ -54,8 +54,8 @@ const useStyles = makeStyles((u) => ({
     paddingHorizontal: u(16),
     paddingVertical: u(9),
     borderRadius: u(20),
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.25)',
+    backgroundColor: colors.toast,
+    boxShadow: `0px 2px 8px ${colors.toastShadow}`,
   },
   text: { fontSize: u(13), lineHeight: u(18), color: colors.white, textAlign: 'center' },
 }));

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { EnvConfig, envConfig } from '../../utils/envConfig';
 
 /** Marks builds of other environments with a corner ribbon; `prod` shows the child alone. */
@@ -24,9 +25,9 @@ const styles = StyleSheet.create({
     right: -28,
     width: 110,
     paddingVertical: 2,
-    backgroundColor: '#B71C1C',
+    backgroundColor: colors.envRibbon,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900' },
+  label: { color: colors.white, fontSize: 10.2, fontWeight: '900' },
 });

@@ -265,7 +265,7 @@ const useStyles = makeStyles((u) => ({
     justifyContent: 'center',
     marginRight: u(6),
   },
-  checkOff: { borderWidth: 1, borderColor: '#C8C8C8', backgroundColor: colors.white },
+  checkOff: { borderWidth: 1, borderColor: colors.checkboxBorder, backgroundColor: colors.white },
   checkOn: { backgroundColor: colors.primary },
   checkMark: { width: u(12) },
   checkHitSlop: { width: u(10) },
@@ -287,7 +287,7 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     marginBottom: u(16),
   },
-  line: { flex: 1, height: 0.5, backgroundColor: '#DDDDDD' },
+  line: { flex: 1, height: 0.5, backgroundColor: colors.border },
   moreText: { fontSize: u(12), color: colors.textHint, marginHorizontal: u(12) },
   switchText: { fontSize: u(14), color: colors.primary },
 }));

@@ -70,7 +70,7 @@ export const PrivacyAlert = observer(function PrivacyAlert() {
 const useStyles = makeStyles((u) => ({
   page: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.consentVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -81,7 +81,7 @@ const useStyles = makeStyles((u) => ({
     paddingTop: u(65),
     paddingHorizontal: u(20),
     paddingBottom: u(20),
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: u(12),
     shadowOffset: { width: 0, height: u(4) },
@@ -116,8 +116,8 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { borderWidth: 1, borderColor: '#CCCCCC' },
-  cancelText: { fontSize: u(14), color: '#555555' },
+  cancel: { borderWidth: 1, borderColor: colors.borderStrong },
+  cancelText: { fontSize: u(14), color: colors.textMuted },
   agree: { backgroundColor: colors.primary },
   agreeText: { fontSize: u(14), color: colors.white },
 }));
