@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { logError } from '../log/log';
-import { colors } from '../theme';
+import { colors, fontSizes, makeStyles, spacing } from '../theme';
 
 /** Log tag of errors raised while rendering. */
 export const RENDER_ERROR_TAG = 'RenderError';
@@ -30,24 +30,29 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
-    return (
-      <View style={styles.box}>
-        <Text style={styles.text}>页面出错了</Text>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ error: null })}>
-          <Text style={styles.retry}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorCard onRetry={() => this.setState({ error: null })} />;
   }
 }
 
-const styles = StyleSheet.create({
+function ErrorCard({ onRetry }: { onRetry: () => void }) {
+  const s = useStyles();
+  return (
+    <View style={s.box}>
+      <Text style={s.text}>页面出错了</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry}>
+        <Text style={s.retry}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  text: { fontSize: 14, color: colors.textSecondary, marginBottom: 12 },
-  retry: { fontSize: 14, color: colors.primary },
-});
+  text: { fontSize: u(fontSizes.body), color: colors.textSecondary, marginBottom: u(spacing.lg) },
+  retry: { fontSize: u(fontSizes.body), color: colors.primary },
+}));

@@ -6,8 +6,6 @@ import type { TextStyle } from 'react-native';
  * screen descriptions give.
  */
 export const fontSizes = {
-  /** 10.2: the environment ribbon. */
-  micro: 10.2,
   /** 12: captions, the agreement line, row subtitles, notice texts. */
   caption: 12,
   /** 13: toast, loading label, segment tabs. */

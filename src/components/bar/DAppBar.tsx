@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { router } from '../../router/router';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, fontWeights, makeStyles } from '../../theme';
 import { BackArrowIcon } from './BackArrowIcon';
 
 export interface DAppBarProps {
@@ -79,7 +79,7 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: u(17), fontWeight: '400', color: colors.black },
+  title: { fontSize: u(fontSizes.title), fontWeight: fontWeights.regular, color: colors.black },
   leading: {
     width: u(48),
     height: u(44),

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, radii, spacing } from '../../theme';
 import { CANCEL_TEXT, CONFIRM_TEXT } from './CommonDialogContent';
 import { DialogButton } from './DialogButton';
 import { useDialogPress, type DialogAction } from './dialogAction';
@@ -65,25 +65,25 @@ export function BottomDialogContent({
 const useStyles = makeStyles((u) => ({
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: u(10),
-    borderTopRightRadius: u(10),
+    borderTopLeftRadius: u(radii.lg),
+    borderTopRightRadius: u(radii.lg),
     overflow: 'hidden',
   },
   titleBar: {
     height: u(44),
-    paddingHorizontal: u(15),
+    paddingHorizontal: u(spacing.xl),
     backgroundColor: colors.sheetTitleBar,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: u(16), color: colors.text },
+  title: { fontSize: u(fontSizes.subtitle), color: colors.text },
   band: { height: u(10), backgroundColor: colors.background },
   cancelRow: { height: u(44), alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: u(14), color: colors.text },
+  cancelText: { fontSize: u(fontSizes.body), color: colors.text },
   buttons: {
     flexDirection: 'row',
-    paddingHorizontal: u(15),
-    paddingVertical: u(8),
+    paddingHorizontal: u(spacing.xl),
+    paddingVertical: u(spacing.sm),
   },
   buttonGap: { width: u(15) },
 }));

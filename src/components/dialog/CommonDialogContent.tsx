@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  lineHeights,
+  makeStyles,
+  radii,
+  spacing,
+} from '../../theme';
 import { DialogButton } from './DialogButton';
 import type { DialogAction } from './dialogAction';
 
@@ -87,21 +95,21 @@ const useStyles = makeStyles((u) => ({
   box: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderRadius: u(10),
-    paddingHorizontal: u(20),
-    paddingVertical: u(20),
+    borderRadius: u(radii.lg),
+    paddingHorizontal: u(spacing.xxl),
+    paddingVertical: u(spacing.xxl),
   },
   gap: { height: u(15) },
   title: {
-    fontSize: u(16),
-    fontWeight: 'bold',
+    fontSize: u(fontSizes.subtitle),
+    fontWeight: fontWeights.bold,
     color: colors.black,
     textAlign: 'center',
   },
   msg: {
     alignSelf: 'stretch',
-    fontSize: u(14),
-    lineHeight: u(21),
+    fontSize: u(fontSizes.body),
+    lineHeight: u(fontSizes.body) * lineHeights.body,
     color: colors.textSecondary,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles, useScale } from '../../theme';
+import { makeStyles, spacing, useScale } from '../../theme';
 import { DateRange, toYmd, type Ymd } from './dateRange';
 import { WHEEL_ROWS, WheelColumn } from './WheelColumn';
 
@@ -64,5 +64,5 @@ export function DateWheel({
 }
 
 const useStyles = makeStyles((u) => ({
-  wheel: { flexDirection: 'row', paddingHorizontal: u(15) },
+  wheel: { flexDirection: 'row', paddingHorizontal: u(spacing.xl) },
 }));

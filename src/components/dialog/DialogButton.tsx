@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { useDialogPress, type DialogAction } from './dialogAction';
 
 export type DialogButtonKind = 'cancel' | 'confirm' | 'warn';
@@ -47,7 +47,7 @@ const useStyles = makeStyles((u) => ({
   cancel: { borderWidth: 1, borderColor: colors.border },
   confirm: { backgroundColor: colors.primary },
   warn: { borderWidth: 1, borderColor: colors.danger },
-  text: { fontSize: u(14) },
+  text: { fontSize: u(fontSizes.body) },
   cancelText: { color: colors.text },
   confirmText: { color: colors.white },
   warnText: { color: colors.danger },

@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 
 /**
  * One row of an action sheet. It does not close the sheet by itself: `onTap`
@@ -25,5 +25,5 @@ export function SheetActionItem({
 
 const useStyles = makeStyles((u) => ({
   row: { height: u(44), alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: u(14), color: colors.text },
+  text: { fontSize: u(fontSizes.body), color: colors.text },
 }));

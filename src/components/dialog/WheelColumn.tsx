@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { useSheetDragLock } from '../overlay/dialogContext';
 
 /** Rows of a wheel: the selected one in the middle, two above and two below. */
@@ -121,6 +121,6 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.wheelBand,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: u(15), color: colors.textHint },
-  selected: { fontSize: u(17), color: colors.text },
+  text: { fontSize: u(fontSizes.tab), color: colors.textHint },
+  selected: { fontSize: u(fontSizes.title), color: colors.text },
 }));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, Text, View, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, radii, spacing } from '../../theme';
 import type { Rx } from '../../utils/rx';
 import { hideLoading, progressText } from './loading';
 
@@ -107,11 +107,11 @@ const useStyles = makeStyles((u) => ({
   box: {
     width: u(90),
     height: u(90),
-    borderRadius: u(8),
+    borderRadius: u(radii.md),
     backgroundColor: colors.loadingBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ring: { width: u(28), height: u(28) },
-  text: { marginTop: u(10), fontSize: u(13), color: colors.white },
+  text: { marginTop: u(spacing.md), fontSize: u(fontSizes.small), color: colors.white },
 }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, makeStyles, useScale } from '../../theme';
+import { colors, fontSizes, makeStyles, useScale } from '../../theme';
 import { DNetworkImage } from '../image/DNetworkImage';
 
 /** The kinds of placeholder of a list. */
@@ -49,5 +49,5 @@ const useStyles = makeStyles((u) => ({
     justifyContent: 'center',
   },
   gap: { height: u(15) },
-  text: { fontSize: u(14), color: colors.textHint },
+  text: { fontSize: u(fontSizes.body), color: colors.textHint },
 }));

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { Empty, EmptyType } from './Empty';
 import { PageStatus, type PageState } from './PageState';
 import { FooterStatus, type RefreshController } from './refreshController';
@@ -125,5 +125,5 @@ const useStyles = makeStyles((u) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: u(28) },
   footer: { height: u(50), alignItems: 'center', justifyContent: 'center' },
-  noMore: { fontSize: u(14), color: colors.textHint },
+  noMore: { fontSize: u(fontSizes.body), color: colors.textHint },
 }));

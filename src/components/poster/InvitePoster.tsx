@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { DESIGN_WIDTH, makeStyles, colors } from '../../theme';
+import { colors, DESIGN_WIDTH, fontSizes, makeStyles, spacing } from '../../theme';
 import { imageDataUri } from './base64';
 import { InvitePosterState } from './invitePosterState';
 import { PosterCarousel } from './PosterCarousel';
@@ -81,20 +81,20 @@ export function InvitePoster({
 }
 
 const useStyles = makeStyles((u) => ({
-  content: { paddingTop: u(30), backgroundColor: colors.white },
+  content: { paddingTop: u(spacing.xxxl), backgroundColor: colors.white },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
-    marginVertical: u(15),
+    marginVertical: u(spacing.xl),
   },
-  dot: { width: u(7), height: u(7), borderRadius: u(3.5), marginHorizontal: u(2) },
+  dot: { width: u(7), height: u(7), borderRadius: u(3.5), marginHorizontal: u(spacing.xxs) },
   dotCurrent: { backgroundColor: colors.primary },
   dotOther: { backgroundColor: colors.dotInactive },
   desc: {
-    fontSize: u(12),
+    fontSize: u(fontSizes.caption),
     color: colors.textHint,
     textAlign: 'center',
-    paddingHorizontal: u(15),
-    paddingBottom: u(10),
+    paddingHorizontal: u(spacing.xl),
+    paddingBottom: u(spacing.md),
   },
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, fontWeights, lineHeights, makeStyles } from '../../theme';
 import type { TabBarProps } from './DUnderlineTabBar';
 
 /** Duration of the move to another tab. */
@@ -101,6 +101,11 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.primary,
   },
   tab: { flex: 1, height: u(26), alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: u(13), lineHeight: u(13) * 1.2, fontWeight: '400', color: colors.black },
-  selectedLabel: { fontWeight: '600', color: colors.white },
+  label: {
+    fontSize: u(fontSizes.small),
+    lineHeight: u(fontSizes.small) * lineHeights.compact,
+    fontWeight: fontWeights.regular,
+    color: colors.black,
+  },
+  selectedLabel: { fontWeight: fontWeights.semibold, color: colors.white },
 }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, fontWeights, makeStyles, radii } from '../../theme';
 
 export interface TabBarProps {
   /** The selected tab when the bar is created. */
@@ -52,15 +52,19 @@ const useStyles = makeStyles((u) => ({
   tab: { flex: 1, height: u(48), alignItems: 'center' },
   // As wide as the label, as high as the tab: the indicator spans the label.
   labelBox: { height: '100%', justifyContent: 'center' },
-  label: { fontSize: u(15), fontWeight: '400', color: colors.textSecondary },
-  selectedLabel: { fontWeight: '600', color: colors.primary },
+  label: {
+    fontSize: u(fontSizes.tab),
+    fontWeight: fontWeights.regular,
+    color: colors.textSecondary,
+  },
+  selectedLabel: { fontWeight: fontWeights.semibold, color: colors.primary },
   indicator: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: u(8),
     height: u(2),
-    borderRadius: u(2),
+    borderRadius: u(radii.xs),
     backgroundColor: colors.primary,
   },
 }));

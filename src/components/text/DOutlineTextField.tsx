@@ -1,4 +1,4 @@
-import { colors, lines, radii } from '../../theme';
+import { colors, lines, radii, spacing } from '../../theme';
 import { DBaseTextField, type DBaseTextFieldProps, type FieldDecoration } from './DBaseTextField';
 
 const decoration: FieldDecoration = {
@@ -7,7 +7,7 @@ const decoration: FieldDecoration = {
     borderColor: focused ? colors.primary : colors.fieldOutline,
     borderRadius: u(radii.md),
   }),
-  paddingHorizontal: 10,
+  paddingHorizontal: spacing.md,
   paddingVertical: 6,
 };
 

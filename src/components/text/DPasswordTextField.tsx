@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, type TextStyle } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, makeStyles, spacing } from '../../theme';
 import { DTextField } from './DTextField';
 import { EyeIcon } from './fieldIcons';
 
@@ -49,5 +49,5 @@ export function DPasswordTextField({
 }
 
 const useStyles = makeStyles((u) => ({
-  eye: { width: u(18), marginHorizontal: u(12), marginVertical: u(4) },
+  eye: { width: u(18), marginHorizontal: u(spacing.lg), marginVertical: u(spacing.xs) },
 }));

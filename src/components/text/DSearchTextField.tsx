@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { makeStyles } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import { DNetworkImage } from '../image/DNetworkImage';
 import { DOutlineTextField } from './DOutlineTextField';
 import { ClearIcon } from './fieldIcons';
@@ -47,6 +47,6 @@ export function DSearchTextField({ text, onChanged, hintText, testID }: DSearchT
 }
 
 const useStyles = makeStyles((u) => ({
-  search: { marginLeft: u(12), marginRight: u(2) },
-  clear: { width: u(18), marginRight: u(12) },
+  search: { marginLeft: u(spacing.lg), marginRight: u(spacing.xxs) },
+  clear: { width: u(18), marginRight: u(spacing.lg) },
 }));

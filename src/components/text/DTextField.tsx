@@ -1,4 +1,4 @@
-import { colors, radii } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { DBaseTextField, type DBaseTextFieldProps, type FieldDecoration } from './DBaseTextField';
 
 export interface DTextFieldProps extends DBaseTextFieldProps {
@@ -18,7 +18,7 @@ export function DTextField({
       borderRadius: u(radii.md),
       overflow: 'hidden',
     }),
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     paddingVertical: 0,
   };
   return <DBaseTextField {...props} height={height} decoration={decoration} />;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text, View, StyleSheet } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { nativeDriver } from '../overlay/nativeDriver';
 import { removeToast } from '../overlay/overlayStore';
 import { TOAST_FADE_MS, TOAST_SHOWN_MS } from './toast';
@@ -57,5 +57,10 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.toast,
     boxShadow: `0px 2px 8px ${colors.toastShadow}`,
   },
-  text: { fontSize: u(13), lineHeight: u(18), color: colors.white, textAlign: 'center' },
+  text: {
+    fontSize: u(fontSizes.small),
+    lineHeight: u(18),
+    color: colors.white,
+    textAlign: 'center',
+  },
 }));

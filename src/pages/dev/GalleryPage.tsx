@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, fontWeights, makeStyles, radii, spacing } from '../../theme';
 import { gallerySections } from './gallerySections';
 
 /** Every gallery section, one under the other, for trying components in their states. */
@@ -28,18 +28,23 @@ export function GalleryPage() {
 const useStyles = makeStyles((u) => ({
   page: { flex: 1, backgroundColor: colors.background },
   heading: {
-    fontSize: u(18),
-    fontWeight: 'bold',
+    fontSize: u(fontSizes.heading),
+    fontWeight: fontWeights.bold,
     color: colors.text,
     textAlign: 'center',
-    paddingVertical: u(12),
+    paddingVertical: u(spacing.lg),
   },
   section: {
-    marginHorizontal: u(12),
-    marginBottom: u(12),
-    padding: u(12),
-    borderRadius: u(8),
+    marginHorizontal: u(spacing.lg),
+    marginBottom: u(spacing.lg),
+    padding: u(spacing.lg),
+    borderRadius: u(radii.md),
     backgroundColor: colors.white,
   },
-  title: { fontSize: u(15), fontWeight: 'bold', color: colors.text, marginBottom: u(8) },
+  title: {
+    fontSize: u(fontSizes.tab),
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: u(spacing.sm),
+  },
 }));

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DBoxTabBar } from '../../components/tab/DBoxTabBar';
 import { DUnderlineTabBar } from '../../components/tab/DUnderlineTabBar';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, spacing } from '../../theme';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
@@ -76,5 +76,5 @@ export const barsGallerySections: GallerySection[] = [
 ];
 
 const useStyles = makeStyles((u) => ({
-  action: { fontSize: u(14), color: colors.text, paddingHorizontal: u(12) },
+  action: { fontSize: u(fontSizes.body), color: colors.text, paddingHorizontal: u(spacing.lg) },
 }));

@@ -4,7 +4,7 @@ import { DNetworkImage } from '../../components/image/DNetworkImage';
 import { VerticalGrid } from '../../components/layout/VerticalGrid';
 import { SEARCH_ICON_PATH } from '../../components/text/DSearchTextField';
 import { ExpandableText } from '../../components/text/ExpandableText';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { formatDate, formatDateCn, formatDateTime, formatNumber } from '../../utils/format';
 import { Readout, Sample } from './galleryKit';
 import type { GallerySection } from './gallerySections';
@@ -123,8 +123,8 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellText: { fontSize: u(13), color: colors.text },
-  body: { fontSize: u(14), lineHeight: u(20), color: colors.text },
+  cellText: { fontSize: u(fontSizes.small), color: colors.text },
+  body: { fontSize: u(fontSizes.body), lineHeight: u(20), color: colors.text },
   images: { flexDirection: 'row', gap: u(16), flexWrap: 'wrap' },
   frame: {
     alignSelf: 'flex-start',

@@ -19,7 +19,7 @@ import {
 } from '../../components/loading/loading';
 import { toast } from '../../components/toast/toast';
 import { router } from '../../router/router';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles } from '../../theme';
 import { Rx } from '../../utils/rx';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';
 import type { GallerySection } from './gallerySections';
@@ -295,5 +295,5 @@ export const feedbackGallerySections: GallerySection[] = [
 
 const useStyles = makeStyles((u) => ({
   sample: { height: u(120), alignItems: 'center', justifyContent: 'center' },
-  sampleText: { fontSize: u(14), color: colors.text },
+  sampleText: { fontSize: u(fontSizes.body), color: colors.text },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, radii, spacing } from '../../theme';
 
 /** A small filled button of the gallery. */
 export function GalleryButton({
@@ -48,15 +48,19 @@ export function ButtonRow({ children }: { children: ReactNode }) {
 }
 
 const useStyles = makeStyles((u) => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: u(8), marginTop: u(6) },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: u(spacing.sm), marginTop: u(6) },
   button: {
-    paddingHorizontal: u(12),
-    paddingVertical: u(8),
-    borderRadius: u(4),
+    paddingHorizontal: u(spacing.lg),
+    paddingVertical: u(spacing.sm),
+    borderRadius: u(radii.sm),
     backgroundColor: colors.primary,
   },
-  buttonText: { fontSize: u(13), color: colors.white },
-  sample: { marginBottom: u(12) },
-  caption: { fontSize: u(12), color: colors.textHint, marginBottom: u(4) },
-  readout: { marginTop: u(4), fontSize: u(12), color: colors.textSecondary },
+  buttonText: { fontSize: u(fontSizes.small), color: colors.white },
+  sample: { marginBottom: u(spacing.lg) },
+  caption: { fontSize: u(fontSizes.caption), color: colors.textHint, marginBottom: u(spacing.xs) },
+  readout: {
+    marginTop: u(spacing.xs),
+    fontSize: u(fontSizes.caption),
+    color: colors.textSecondary,
+  },
 }));

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { PageListView } from '../../components/pageListView/PageListView';
 import { PageState, type PageInfo } from '../../components/pageListView/PageState';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, spacing } from '../../theme';
 import { ButtonRow, GalleryButton } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
@@ -113,8 +113,8 @@ export const pageListGallerySections: GallerySection[] = [
 ];
 
 const useStyles = makeStyles((u) => ({
-  box: { height: u(260), marginTop: u(8), backgroundColor: colors.white },
-  row: { height: u(44), justifyContent: 'center', paddingHorizontal: u(12) },
-  rowText: { fontSize: u(14), color: colors.text },
-  separator: { height: 0.5, backgroundColor: colors.divider, marginHorizontal: u(15) },
+  box: { height: u(260), marginTop: u(spacing.sm), backgroundColor: colors.white },
+  row: { height: u(44), justifyContent: 'center', paddingHorizontal: u(spacing.lg) },
+  rowText: { fontSize: u(fontSizes.body), color: colors.text },
+  separator: { height: 0.5, backgroundColor: colors.divider, marginHorizontal: u(spacing.xl) },
 }));

@@ -16,7 +16,7 @@ import { DAppBar } from '../../components/bar/DAppBar';
 import { DPasswordTextField } from '../../components/text/DPasswordTextField';
 import { DTextField } from '../../components/text/DTextField';
 import { digitsOnly, lengthLimit } from '../../components/text/textInputFormatter';
-import { makeStyles, colors } from '../../theme';
+import { colors, fontSizes, makeStyles, spacing } from '../../theme';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { CrossFade } from './CrossFade';
@@ -238,16 +238,16 @@ const useStyles = makeStyles((u) => ({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
   illustration: { alignItems: 'center', justifyContent: 'center' },
-  form: { paddingHorizontal: u(30), paddingTop: u(10) },
+  form: { paddingHorizontal: u(spacing.xxxl), paddingTop: u(spacing.md) },
   gap: { height: u(16) },
   spacer: { flex: 1 },
   sendCode: {
     height: '100%',
-    paddingHorizontal: u(12),
+    paddingHorizontal: u(spacing.lg),
     justifyContent: 'center',
   },
   sendCodeText: {
-    fontSize: u(14),
+    fontSize: u(fontSizes.body),
     color: colors.primary,
     fontVariant: ['tabular-nums'],
   },
@@ -269,25 +269,29 @@ const useStyles = makeStyles((u) => ({
   checkOn: { backgroundColor: colors.primary },
   checkMark: { width: u(12) },
   checkHitSlop: { width: u(10) },
-  agreementText: { flex: 1, fontSize: u(12), color: colors.textSecondary },
+  agreementText: { flex: 1, fontSize: u(fontSizes.caption), color: colors.textSecondary },
   link: { color: colors.primary },
   loginButton: {
     height: u(44),
     borderRadius: u(22),
-    marginTop: u(30),
+    marginTop: u(spacing.xxxl),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { fontSize: u(16), color: colors.white },
+  loginText: { fontSize: u(fontSizes.subtitle), color: colors.white },
   bottom: { justifyContent: 'flex-end' },
-  switchArea: { paddingHorizontal: u(30), paddingBottom: u(30) },
+  switchArea: { paddingHorizontal: u(spacing.xxxl), paddingBottom: u(spacing.xxxl) },
   moreRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: u(16),
   },
   line: { flex: 1, height: 0.5, backgroundColor: colors.border },
-  moreText: { fontSize: u(12), color: colors.textHint, marginHorizontal: u(12) },
-  switchText: { fontSize: u(14), color: colors.primary },
+  moreText: {
+    fontSize: u(fontSizes.caption),
+    color: colors.textHint,
+    marginHorizontal: u(spacing.lg),
+  },
+  switchText: { fontSize: u(fontSizes.body), color: colors.primary },
 }));

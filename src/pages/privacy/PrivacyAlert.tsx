@@ -4,7 +4,15 @@ import { observer } from 'mobx-react-lite';
 
 import { exitApp } from '../../platform/exitApp';
 import { router } from '../../router/router';
-import { colors, makeStyles } from '../../theme';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  lineHeights,
+  makeStyles,
+  radii,
+  spacing,
+} from '../../theme';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { ConsentIllustration } from './ConsentIllustration';
@@ -77,10 +85,10 @@ const useStyles = makeStyles((u) => ({
   cardWrap: { width: u(300), paddingTop: u(55) },
   card: {
     backgroundColor: colors.white,
-    borderRadius: u(12),
+    borderRadius: u(radii.xl),
     paddingTop: u(65),
-    paddingHorizontal: u(20),
-    paddingBottom: u(20),
+    paddingHorizontal: u(spacing.xxl),
+    paddingBottom: u(spacing.xxl),
     shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: u(12),
@@ -95,18 +103,22 @@ const useStyles = makeStyles((u) => ({
     height: u(110),
   },
   title: {
-    fontSize: u(16),
-    fontWeight: 'bold',
+    fontSize: u(fontSizes.subtitle),
+    fontWeight: fontWeights.bold,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: u(12),
+    marginBottom: u(spacing.lg),
   },
-  body: { fontSize: u(14), color: colors.textSecondary, lineHeight: u(14) * 1.5 },
-  link: { fontWeight: 'bold', color: colors.primary },
+  body: {
+    fontSize: u(fontSizes.body),
+    color: colors.textSecondary,
+    lineHeight: u(fontSizes.body) * lineHeights.body,
+  },
+  link: { fontWeight: fontWeights.bold, color: colors.primary },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginTop: u(20),
+    marginTop: u(spacing.xxl),
   },
   button: {
     minWidth: u(90),
@@ -117,7 +129,7 @@ const useStyles = makeStyles((u) => ({
     justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: colors.borderStrong },
-  cancelText: { fontSize: u(14), color: colors.textMuted },
+  cancelText: { fontSize: u(fontSizes.body), color: colors.textMuted },
   agree: { backgroundColor: colors.primary },
-  agreeText: { fontSize: u(14), color: colors.white },
+  agreeText: { fontSize: u(fontSizes.body), color: colors.white },
 }));
