@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontWeights } from '../../theme';
 import { EnvConfig, envConfig } from '../../utils/envConfig';
 
 /** Marks builds of other environments with a corner ribbon; `prod` shows the child alone. */
@@ -17,6 +17,7 @@ export function testModeBanner(child: ReactElement, env: EnvConfig = envConfig()
   );
 }
 
+// A development marker outside the design: drawn in layout pixels, whatever the window's width.
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   ribbon: {
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
-  label: { color: colors.white, fontSize: 10.2, fontWeight: '900' },
+  label: { color: colors.white, fontSize: 10.2, fontWeight: fontWeights.black },
 });
