@@ -58,7 +58,8 @@ export function devRoutes(state: StandInState): Router {
     res.status(204).end();
   });
 
-  // Sets what the version check answers, e.g. {"newVersion": "2.0.0", "updateType": "FORCE"}.
+  // Sets what the version check answers, e.g. {"newVersion": "2.0.0", "updateType": "FORCE"},
+  // and whether its download carries "Content-Length" ({"contentLength": false}).
   router.post('/dev/version', (req, res) => {
     const body = bodyOf(req);
     const next = { ...state.version };
@@ -67,6 +68,12 @@ export function devRoutes(state: StandInState): Router {
       if (value === undefined) continue;
       if (typeof value !== 'string') throw new ParamError(`${key} must be a text`);
       next[key] = value;
+    }
+    if (body.contentLength !== undefined) {
+      if (typeof body.contentLength !== 'boolean') {
+        throw new ParamError('contentLength must be true or false');
+      }
+      next.contentLength = body.contentLength;
     }
     state.version = next;
     res.json(next);

@@ -97,23 +97,12 @@ export function iconPng(name: string, side = 96): Buffer {
   return raster.toPng();
 }
 
-const APK_SIZE = 256 * 1024;
-
-/** Stand-in bytes for an update download: fixed size, so a repeated HEAD agrees. */
-function apkBytes(name: string): Buffer {
-  const bytes = Buffer.alloc(APK_SIZE);
-  const seed = Buffer.from(name);
-  for (let i = 0; i < APK_SIZE; i++) bytes[i] = seed[i % seed.length] ^ (i & 0xff);
-  return bytes;
-}
-
 const MAX_SIDE = 2000;
 const CACHE_LIMIT = 200;
 
 /**
  * The CDN: generated pictures under "/cdn". "/cdn/art/WxH/name.png" is a picture of
- * that size, "/cdn/qrcode.png?text=…" a QR code, any other "/cdn/….png" an icon,
- * "/cdn/app/….apk" an update package.
+ * that size, "/cdn/qrcode.png?text=…" a QR code, any other "/cdn/….png" an icon.
  */
 export function imageRoutes(): Router {
   const router = Router();
@@ -155,11 +144,6 @@ export function imageRoutes(): Router {
       res,
       cached(`qr:${text}`, () => qrPng(text)),
     );
-  });
-
-  router.get(/^\/cdn\/app\/([\w.-]+\.apk)$/, (req, res) => {
-    const name = (req.params as unknown as string[])[0];
-    res.type('application/vnd.android.package-archive').send(apkBytes(name));
   });
 
   router.get(/^\/cdn\/([\w./-]+)\.png$/, (req, res) => {

@@ -1,6 +1,7 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 
 import { accountRoutes } from './accountRoutes';
+import { appDownloadRoutes } from './appDownload';
 import { devRoutes } from './devRoutes';
 import { fail } from './envelope';
 import { ParamError } from './http';
@@ -97,6 +98,7 @@ export function createApi(state = new StandInState()): StandInApi {
   router.use(messageRoutes(state));
   router.use(promoactRoutes(state));
   router.use(devRoutes(state));
+  router.use(appDownloadRoutes(state));
   router.use(imageRoutes());
 
   router.use((req: Request, res: Response, next: NextFunction) => {

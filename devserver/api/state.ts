@@ -26,12 +26,15 @@ export interface VersionAnswer {
   newVersion: string;
   updateType: string;
   desc: string;
+  /** Whether the update package is served with "Content-Length" (HEAD and GET). */
+  contentLength: boolean;
 }
 
 export const DEFAULT_VERSION: VersionAnswer = {
   newVersion: '1.1.0',
   updateType: 'NORMAL',
   desc: '1. 分销海报支持一键保存到相册\n2. 优化消息中心的加载速度\n3. 修复已知问题',
+  contentLength: true,
 };
 
 /** One upload received by the log sink. */
