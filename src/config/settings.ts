@@ -37,6 +37,8 @@ function logUploadUrl(value: string | undefined): string | null {
 }
 
 export interface Settings {
+  /** The local stand-in: the page's own origin in the browser, the host machine on an emulator. */
+  standInOrigin: string;
   apiBaseUrl: string;
   webBaseUrl: string;
   cdnBaseUrl: string;
@@ -61,6 +63,7 @@ let cached: Settings | null = null;
 export function settings(): Settings {
   if (cached) return cached;
   cached = {
+    standInOrigin: standInOrigin(),
     apiBaseUrl: address(process.env.EXPO_PUBLIC_API_BASE_URL),
     webBaseUrl: address(process.env.EXPO_PUBLIC_WEB_BASE_URL),
     cdnBaseUrl: address(process.env.EXPO_PUBLIC_CDN_BASE_URL, '/cdn'),

@@ -1,0 +1,28 @@
+import { create } from 'axios';
+
+import { CALL_TIMEOUT_MS } from '../../network/timeouts';
+
+/**
+ * The first value of a "content-length" header as a whole number of bytes;
+ * 0 when it is missing or not a whole number.
+ */
+export function parseContentLength(header: unknown): number {
+  const first = Array.isArray(header) ? header[0] : header;
+  const text = typeof first === 'number' ? String(first) : first;
+  if (typeof text !== 'string') return 0;
+  const value = text.split(',')[0].trim();
+  if (!/^\d+$/.test(value)) return 0;
+  const size = Number(value);
+  return Number.isSafeInteger(size) ? size : 0;
+}
+
+/**
+ * The size the server announces for `url`, asked with HEAD. The package host
+ * is not the backend: a client of its own, without the app's base address,
+ * session header or interceptors.
+ */
+export async function remoteContentLength(url: string): Promise<number> {
+  const client = create({ timeout: CALL_TIMEOUT_MS });
+  const response = await client.head(url);
+  return parseContentLength(response.headers['content-length']);
+}
