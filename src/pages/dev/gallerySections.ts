@@ -6,6 +6,7 @@ import { feedbackGallerySections } from './feedbackGallery';
 import { fieldsGallerySections } from './fieldsGallery';
 import { pageListGallerySections } from './pageListGallery';
 import { posterGallerySections } from './posterGallery';
+import { updateGallerySections } from './updateGallery';
 
 /** One block of the component gallery: a title and a view showing a component in its states. */
 export interface GallerySection {
@@ -21,4 +22,5 @@ export const gallerySections: GallerySection[] = [
   ...displayGallerySections,
   ...pageListGallerySections,
   ...posterGallerySections,
+  ...updateGallerySections,
 ];

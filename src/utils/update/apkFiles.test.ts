@@ -35,7 +35,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File: FakeFile, Paths: { cache: { exists: true, uri: 'file:///data/cache/' } } };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 
 beforeEach(() => {
   mockDownloads.length = 0;
