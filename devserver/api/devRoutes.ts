@@ -1,5 +1,6 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
 
+import { fail } from './envelope';
 import { ParamError, bodyOf } from './http';
 import { redirectToArm } from './redirects';
 import type { StandInState } from './state';
@@ -10,6 +11,20 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 function loopbackOnly(req: Request, res: Response, next: NextFunction): void {
   if (LOOPBACK.has(req.socket.remoteAddress ?? '')) return next();
   res.status(403).json({ error: 'development endpoints answer local clients only' });
+}
+
+/**
+ * Answers a request with the failure set for its path through "/dev/failures",
+ * after the journal has recorded it, so tests see the failed request in place.
+ */
+export function injectedFailures(state: StandInState) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const failure = state.failures.get(req.path);
+    if (!failure) return next();
+    failure.left -= 1;
+    if (failure.left <= 0) state.failures.delete(req.path);
+    res.status(failure.status).json(fail('服务暂不可用（模拟故障）'));
+  };
 }
 
 /** Endpoints for tests and development; the app itself never calls them. */
@@ -88,6 +103,30 @@ export function devRoutes(state: StandInState): Router {
 
   router.delete('/dev/redirects', (_req, res) => {
     state.redirects.clear();
+    res.status(204).end();
+  });
+
+  // The next requests on a backend path fail, e.g. {"path": "/cas/sysUser/getUserAppList"}.
+  router.post('/dev/failures', (req, res) => {
+    const body = bodyOf(req);
+    const { path, status = 200, times = 1 } = body;
+    if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
+      throw new ParamError(
+        'path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)',
+      );
+    }
+    if (typeof status !== 'number' || ![200, 400, 500, 502, 503].includes(status)) {
+      throw new ParamError('status must be 200 (a business failure), 400, 500, 502 or 503');
+    }
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      throw new ParamError('times must be a positive whole number');
+    }
+    state.failures.set(path, { status, left: times });
+    res.json({ path, status, times });
+  });
+
+  router.delete('/dev/failures', (_req, res) => {
+    state.failures.clear();
     res.status(204).end();
   });
 

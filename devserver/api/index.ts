@@ -2,7 +2,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 
 import { accountRoutes } from './accountRoutes';
 import { appDownloadRoutes } from './appDownload';
-import { devRoutes } from './devRoutes';
+import { devRoutes, injectedFailures } from './devRoutes';
 import { fail } from './envelope';
 import { ParamError } from './http';
 import { imageRoutes } from './images';
@@ -11,6 +11,7 @@ import { messageRoutes } from './messageRoutes';
 import { promoactRoutes } from './promoactRoutes';
 import { armedRedirects } from './redirects';
 import { StandInState } from './state';
+import { tabIconRoutes } from './tabIcons';
 
 /** Paths of the backend; nothing below them falls through to the web build. */
 const API_PREFIXES = ['/cas/', '/ac-app/', '/promoact/', '/hkbase/'];
@@ -94,11 +95,13 @@ export function createApi(state = new StandInState()): StandInApi {
   );
   router.use(journal(state));
   router.use(armedRedirects(state));
+  router.use(injectedFailures(state));
   router.use(accountRoutes(state));
   router.use(messageRoutes(state));
   router.use(promoactRoutes(state));
   router.use(devRoutes(state));
   router.use(appDownloadRoutes(state));
+  router.use(tabIconRoutes());
   router.use(imageRoutes());
 
   router.use((req: Request, res: Response, next: NextFunction) => {

@@ -61,6 +61,14 @@ export interface JournalEntry {
   tokenHeader: boolean;
 }
 
+/** A failure the next requests on one path answer with, set through "/dev/failures". */
+export interface InjectedFailure {
+  /** 200: a business failure envelope; otherwise that HTTP status with a failure envelope. */
+  status: number;
+  /** How many more requests fail. */
+  left: number;
+}
+
 const JOURNAL_LIMIT = 500;
 const LOG_RECORD_LIMIT = 20000;
 
@@ -78,6 +86,7 @@ export class StandInState {
   journal: JournalEntry[] = [];
   version: VersionAnswer = DEFAULT_VERSION;
   readonly redirects = new Map<string, ArmedRedirect>();
+  readonly failures = new Map<string, InjectedFailure>();
 
   constructor(private readonly clock: () => number = Date.now) {
     this.reset();
@@ -95,6 +104,7 @@ export class StandInState {
     this.journal = [];
     this.version = { ...DEFAULT_VERSION };
     this.redirects.clear();
+    this.failures.clear();
   }
 
   // --- accounts and sessions ---

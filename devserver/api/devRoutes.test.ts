@@ -1,0 +1,73 @@
+/** @jest-environment node */
+import { StandInClient } from './testing/standInClient';
+
+const ADMIN = '13800000001';
+const CONTACT = '/cas/sysTenant/getContactPhone';
+
+let client: StandInClient;
+let token: string;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  client = await StandInClient.start();
+});
+afterAll(() => client.stop());
+beforeEach(async () => {
+  await client.reset();
+  token = await client.signIn(ADMIN);
+});
+
+const contact = () => client.call(CONTACT, { token });
+
+describe('injected failures', () => {
+  test.each([
+    [{}, 200],
+    [{ status: 500 }, 500],
+    [{ status: 503 }, 503],
+  ])(
+    '%j: the next request on the path fails with HTTP %i, the one after succeeds',
+    async (extra, status) => {
+      expect(
+        (await client.call('/dev/failures', { body: { path: CONTACT, ...extra } })).status,
+      ).toBe(200);
+
+      expect(await contact()).toEqual({
+        status,
+        body: { code: '500', msg: expect.any(String), success: false, result: null },
+      });
+      expect((await contact()).body).toMatchObject({ success: true, result: '400-820-1234' });
+    },
+  );
+
+  test('"times" failures in a row, each one in the request journal', async () => {
+    await client.call('/dev/failures', { body: { path: CONTACT, times: 2 } });
+    const answers = [await contact(), await contact(), await contact()].map((r) => r.body.success);
+    expect(answers).toEqual([false, false, true]);
+    const journal = (await client.call('/dev/requests', { query: { path: CONTACT } })).body;
+    expect(journal).toHaveLength(3);
+  });
+
+  test.each([
+    ['DELETE /dev/failures', () => client.call('/dev/failures', { method: 'DELETE' })],
+    ['a reset', () => client.reset()],
+  ])('%s forgets them', async (_name, forget) => {
+    await client.call('/dev/failures', { body: { path: CONTACT, times: 5 } });
+    await forget();
+    if (_name === 'a reset') token = await client.signIn(ADMIN);
+    expect((await contact()).body.success).toBe(true);
+  });
+
+  test.each([
+    [{ path: '/dev/reset' }, 'path'],
+    [{ path: 'cas/sysTenant/getContactPhone' }, 'path'],
+    [{ path: CONTACT, status: 404 }, 'status'],
+    [{ path: CONTACT, status: '500' }, 'status'],
+    [{ path: CONTACT, times: 0 }, 'times'],
+    [{ path: CONTACT, times: 1.5 }, 'times'],
+  ])('%j is refused, naming %s', async (body, key) => {
+    const reply = await client.call('/dev/failures', { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toContain(key);
+    expect((await contact()).body.success).toBe(true);
+  });
+});
