@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { IndexPage } from '../pages/index/IndexPage';
+import { IndexPage } from '../pages/main/IndexPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { PrivacyAlert } from '../pages/privacy/PrivacyAlert';
 import { webAddress, webRoutePaths } from '../pages/webview/webAddress';

@@ -1,0 +1,25 @@
+import { userApi } from '../../api/userApi';
+import { Controller } from '../../utils/controller';
+import { checkUpdateAtStart } from './startupChecks';
+
+/** Loads the session's data that every tab reads from the stores, once per index route. */
+export class IndexController extends Controller {
+  override onInit(): void {
+    void this.initData();
+  }
+
+  /**
+   * The home page's guards and the message list's app codes need the tenant
+   * and the apps, so those loads come first, one after the other. Each load
+   * reports its own failure and gives a failure value; the next step runs
+   * anyway. The last three are not waited for and may finish in any order.
+   */
+  async initData(): Promise<void> {
+    await userApi.getTenantInfo();
+    await userApi.getUserAppList();
+    await userApi.getTenantList();
+    void userApi.checkIsAdmin();
+    void checkUpdateAtStart();
+    void userApi.getContactPhone();
+  }
+}
