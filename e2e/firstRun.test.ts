@@ -22,7 +22,7 @@ test('a fresh profile goes from the consent card through SMS sign-in to the home
   await page.getByRole('button', { name: '立即登录' }).click();
 
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('route:/home')).toBeVisible();
+  await expect(page.getByTestId('route:/')).toContainText('/home');
   const reported = await page.evaluate(() =>
     (window as unknown as { __analyticsCalls: { op: string; args: string[] }[] }).__analyticsCalls
       .filter((c) => c.op === 'onPageStart')

@@ -28,7 +28,7 @@ export const IndexPage = observer(function IndexPage() {
   useEffect(() => updateSystemUI());
   const Body = TAB_PAGES[router.indexSubPage];
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route:/">
       <View style={styles.body}>
         <Body />
         <WebStartup />
