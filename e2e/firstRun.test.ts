@@ -5,6 +5,8 @@ test('a fresh profile goes from the consent card through SMS sign-in to the home
   request,
 }) => {
   expect((await request.post('/dev/reset')).ok()).toBe(true);
+  // No newer version: an update dialog would report the home page a second time.
+  await request.post('/dev/version', { data: { newVersion: '1.0.0' } });
   const mobile = '13800000003';
 
   await page.goto('/');

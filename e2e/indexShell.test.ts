@@ -136,6 +136,8 @@ test('"我的" shows the red dot once the version check finds a newer version', 
   await request.post('/dev/version', { data: { newVersion: '1.2.0' } });
   await page.reload();
   await expect(page.getByTestId('route:/home')).toBeVisible();
+  // The index route's automatic check: the optional update's dialog, and the badge behind it.
+  await expect(page.getByText('发现新版本v1.2.0')).toBeVisible();
   await expect(page.getByTestId('index-tab-dot-mine')).toBeVisible();
   await expect(tab(page, 'mine')).toHaveText('我的');
 });

@@ -1,6 +1,6 @@
 import { userApi } from '../../api/userApi';
+import { checkUpdate } from '../../utils/update/update';
 import { IndexController } from './indexController';
-import { checkUpdateAtStart } from './startupChecks';
 
 jest.mock('../../api/userApi', () => ({
   userApi: {
@@ -11,7 +11,7 @@ jest.mock('../../api/userApi', () => ({
     getContactPhone: jest.fn(),
   },
 }));
-jest.mock('./startupChecks', () => ({ checkUpdateAtStart: jest.fn() }));
+jest.mock('../../utils/update/update', () => ({ checkUpdate: jest.fn() }));
 
 /** Each step's call, held open until the test answers it. */
 const started: string[] = [];
@@ -39,7 +39,7 @@ beforeEach(() => {
   api.getTenantList.mockImplementation(held('tenants') as never);
   api.checkIsAdmin.mockImplementation(held('admin') as never);
   api.getContactPhone.mockImplementation(held('phone') as never);
-  jest.mocked(checkUpdateAtStart).mockImplementation(held('update') as never);
+  jest.mocked(checkUpdate).mockImplementation(held('update') as never);
 });
 
 test('each of the first three waits for the one before; the last three start together', async () => {
@@ -56,4 +56,6 @@ test('each of the first three waits for the one before; the last three start tog
   // None of them has answered, yet all three have started and the loading is over.
   expect(started).toEqual(['tenant', 'apps', 'tenants', 'admin', 'update', 'phone']);
   expect(finished).toBe(true);
+  // The automatic check: an optional update shows its dialog at most once a day.
+  expect(checkUpdate).toHaveBeenCalledWith(false);
 });

@@ -1,6 +1,6 @@
 import { userApi } from '../../api/userApi';
 import { Controller } from '../../utils/controller';
-import { checkUpdateAtStart } from './startupChecks';
+import { checkUpdate } from '../../utils/update/update';
 
 /** Loads the session's data that every tab reads from the stores, once per index route. */
 export class IndexController extends Controller {
@@ -19,7 +19,7 @@ export class IndexController extends Controller {
     await userApi.getUserAppList();
     await userApi.getTenantList();
     void userApi.checkIsAdmin();
-    void checkUpdateAtStart();
+    void checkUpdate(false);
     void userApi.getContactPhone();
   }
 }
