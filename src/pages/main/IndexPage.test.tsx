@@ -219,11 +219,13 @@ describe('the hidden session page', () => {
     expect(screen.getByTestId('web-startup')).toHaveStyle({ width: unit, height: unit });
   });
 
-  test('a build before the load has finished keeps the loading view; the build after it drops it', async () => {
+  test('a build before the load has finished loads the page anew; the build after it drops it', async () => {
     await start();
+    expect(mockMounts).toBe(1);
     await tapTab(IndexSubPage.mine);
     expect(screen.getByTestId('web-startup')).toBeTruthy();
-    expect(mockMounts).toBe(1);
+    expect(mockMounts).toBe(2);
+    expect(mockWebViews.at(-1)!.props.source).toEqual({ uri: SESSION_PAGE });
 
     await act(async () =>
       mockWebViews.at(-1)!.props.onLoadEnd({ nativeEvent: { url: SESSION_PAGE } }),
@@ -235,6 +237,6 @@ describe('the hidden session page', () => {
     expect(screen.queryByTestId('web-startup')).toBeNull();
     await tapTab(IndexSubPage.message);
     expect(screen.queryByTestId('web-startup')).toBeNull();
-    expect(mockMounts).toBe(1);
+    expect(mockMounts).toBe(2);
   });
 });

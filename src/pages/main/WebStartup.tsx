@@ -11,15 +11,17 @@ export const SESSION_LOGIN_PATH = '/pages/subpages/session-login/index';
 /**
  * A hidden 1 × 1 web view that loads the session page once per index route.
  * Not an observer and not memoised: it is drawn with every build of the index
- * page, which is when a finished page goes away. A build before the page has
- * finished keeps the same view, so the load in progress goes on.
+ * page, which is when a finished page goes away. Each build before the page
+ * has finished makes a new web view (its key is the build's number), which
+ * loads the page again, so a load never outlives the build that started it.
  */
 export function WebStartup() {
   const c = useController(WebStartupController);
   const s = useStyles();
   if (c.sessionPageLoaded) return null;
+  const key = c.nextBuild();
   return (
-    <View style={s.box} pointerEvents="none" testID="web-startup">
+    <View key={key} style={s.box} pointerEvents="none" testID="web-startup">
       {DWebView.fromPath(SESSION_LOGIN_PATH, () => c.pageFinished())}
     </View>
   );

@@ -7,6 +7,13 @@ export class WebStartupController extends Controller {
    */
   sessionPageLoaded = false;
 
+  private builds = 0;
+
+  /** A new number for every build before the page has finished: a new web view, a new load. */
+  nextBuild(): number {
+    return ++this.builds;
+  }
+
   pageFinished(): void {
     this.sessionPageLoaded = true;
   }
