@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '../loading/loading';
 import { toast } from '../toast/toast';
 import { capturePoster } from './poster';
 import type { PosterCaptureTarget } from './posterCapture';
-import type { PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { POSTER_LOG_TAG } from './savePoster';
 
 export const CREATING_MSG = '生成中';
