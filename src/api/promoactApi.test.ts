@@ -357,6 +357,8 @@ describe('answers that count whatever the envelope says', () => {
     ['a saved price answered with a flag', qrcode, true, { qrcodeBase64: null }],
     ['the invitation', invite, { type: 'miravo', qrcode: 'aGk=' }, { qrcode: 'aGk=' }],
     ['an invitation that is a list', invite, [{ qrcode: 'aGk=' }], { qrcode: null }],
+    ['a QR code that is no text', invite, { qrcode: 1234 }, { qrcode: null }],
+    ['a query QR code that is no text', qrcode, { qrcodeBase64: 1234 }, { qrcodeBase64: null }],
     [
       'the sums, numbers as their text',
       sums,
