@@ -87,13 +87,13 @@ export const LoopCarousel = observer(function LoopCarousel({
 
   useEffect(() => {
     if (!player) return;
-    player.start();
-    const offBlur = navigation?.addListener('blur', () => player.stop());
-    const offFocus = navigation?.addListener('focus', () => player.start());
+    player.play();
+    const offBlur = navigation?.addListener('blur', () => player.pause());
+    const offFocus = navigation?.addListener('focus', () => player.play());
     return () => {
       offBlur?.();
       offFocus?.();
-      player.stop();
+      player.pause();
     };
   }, [player, navigation]);
 

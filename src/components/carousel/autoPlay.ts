@@ -1,10 +1,11 @@
 /**
- * The auto-play timer of a carousel: a periodic move while at least two items
- * show and no finger is on the carousel. `start` always begins a full
- * interval, so a release or a rebuild restarts the count.
+ * The auto-play timer of a carousel: a periodic move while the carousel is
+ * playing (on screen), shows at least two items and has no finger on it.
+ * Every start begins a full interval, so a release restarts the count.
  */
 export class AutoPlay {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private playing = false;
   private held = false;
 
   constructor(
@@ -13,20 +14,16 @@ export class AutoPlay {
     private readonly advance: () => void,
   ) {}
 
-  get running(): boolean {
-    return this.timer !== null;
+  /** The carousel is built or shown again: the count starts afresh. */
+  play(): void {
+    this.playing = true;
+    this.restart();
   }
 
-  start(): void {
+  /** The carousel left the screen; a late release starts nothing. */
+  pause(): void {
+    this.playing = false;
     this.stop();
-    if (this.held || this.count < 2) return;
-    this.timer = setInterval(this.advance, this.interval);
-  }
-
-  stop(): void {
-    if (this.timer === null) return;
-    clearInterval(this.timer);
-    this.timer = null;
   }
 
   /** A finger is down on the carousel. */
@@ -38,6 +35,18 @@ export class AutoPlay {
   /** The finger was lifted or the touch cancelled. */
   release(): void {
     this.held = false;
-    this.start();
+    this.restart();
+  }
+
+  private restart(): void {
+    this.stop();
+    if (!this.playing || this.held || this.count < 2) return;
+    this.timer = setInterval(this.advance, this.interval);
+  }
+
+  private stop(): void {
+    if (this.timer === null) return;
+    clearInterval(this.timer);
+    this.timer = null;
   }
 }
