@@ -3,6 +3,7 @@
 // they arrive, results, read flags that follow the app, failure values.
 import { toast } from '../components/toast/toast';
 import type { MsgModel } from '../model/msgModel';
+import type { ModelPage } from '../model/pageModel';
 import { router } from '../router/router';
 import { userStore } from '../store/userStore';
 import {
@@ -12,7 +13,7 @@ import {
   SEEDED_PASSWORD,
   StandInProcess,
 } from '../testing/standInProcess';
-import { messageApi, type MsgPage } from './messageApi';
+import { messageApi } from './messageApi';
 import { userApi } from './userApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
 
@@ -72,7 +73,7 @@ describe('every operation: the body as received and the result', () => {
       '/cas/msg/queryUserMsg',
       msgListBody(1, null, null),
       (result) => {
-        const [page, list] = result as MsgPage;
+        const [page, list] = result as ModelPage<MsgModel>;
         expect(page).toMatchObject({ pageNum: 1, nextPage: 2 });
         expect(page.total).toBeGreaterThan(10);
         expect(list.map((m) => m.id)).toEqual(page.list.map((row) => (row as { id: number }).id));
@@ -87,7 +88,7 @@ describe('every operation: the body as received and the result', () => {
       '/cas/msg/queryUserMsg',
       msgListBody(1, '1', '0'),
       (result) => {
-        const [, list] = result as MsgPage;
+        const [, list] = result as ModelPage<MsgModel>;
         expect(list.length).toBeGreaterThan(0);
         expect(list.map((m) => [m.msgType, m.isRead])).toEqual(list.map(() => [1, 0]));
       },

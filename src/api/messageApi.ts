@@ -1,19 +1,15 @@
 import { MsgModel } from '../model/msgModel';
-import { PageModel } from '../model/pageModel';
+import type { ModelPage } from '../model/pageModel';
 import { post } from '../network/http';
 import { userStore } from '../store/userStore';
-import { jsonConvert } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
-import { listOf, modelListResult } from './apiResult';
+import { modelListResult, pageResult } from './apiResult';
 import { currentTenantId, currentUserId, joinAppCodes, ORBEL_APP_CODE } from './userApi';
 
 /** The `device` value of the notice requests. */
 export const NOTICE_DEVICE = 'H5';
 /** Rows per page of the message list. */
 export const MSG_PAGE_SIZE = 10;
-
-/** One page of messages: the page descriptor and its rows read as messages. */
-export type MsgPage = readonly [PageModel, MsgModel[]];
 
 /** The business-message, announcement and notice endpoints. */
 export class MessageApi {
@@ -25,7 +21,7 @@ export class MessageApi {
     pageNum: number,
     msgType: string | null,
     isRead: string | null,
-  ): Promise<MsgPage | null> {
+  ): Promise<ModelPage<MsgModel> | null> {
     const apps = userStore.userAppListModels.value ?? [];
     // Every stored app, valid or not, and this app itself.
     const appCode = [joinAppCodes(apps), ORBEL_APP_CODE].filter((part) => part !== '').join(',');
@@ -40,11 +36,7 @@ export class MessageApi {
       msgType,
       isRead,
     });
-    if (!response?.success) return null;
-    const page = jsonConvert.convert(response.result, PageModel);
-    if (!page) return null;
-    const list = listOf(page.list, MsgModel);
-    return list ? [page, list] : null;
+    return pageResult(response, MsgModel);
   }
 
   /** Marks every message of the current tenant as read. */

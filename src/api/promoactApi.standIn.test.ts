@@ -75,7 +75,7 @@ test('a whole query price goes out as 10.0-style text, is saved and comes back w
   const queryPrice = Math.ceil(priced!.promotesPrice);
   const values = { queryPrice, productCode: priced!.productCode, qrCode: true };
 
-  const result = (await promoactApi.genPromoterQrcode(values)) as Record<string, unknown> | null;
+  const result = await promoactApi.genPromoterQrcode(values);
 
   expect(typeof result?.qrcodeBase64).toBe('string');
   expect(values).toEqual({ queryPrice, productCode: priced!.productCode, qrCode: true });
@@ -90,7 +90,7 @@ test('a whole query price goes out as 10.0-style text, is saved and comes back w
   expect(toastMock).not.toHaveBeenCalled();
 });
 
-test('every catalogue read answers with its models or its raw result', async () => {
+test('every catalogue read answers with its models', async () => {
   const [account, products, posters, invite, rules, all] = await Promise.all([
     promoactApi.getPromoterAccountInfo(UseCase.company),
     promoactApi.getProductEnabledList(),
@@ -102,8 +102,9 @@ test('every catalogue read answers with its models or its raw result', async () 
   expect(account?.subDistributorNum).toEqual(expect.any(Number));
   expect(products?.length).toBeGreaterThan(0);
   expect(products?.every((p) => typeof p.intro === 'string')).toBe(true);
-  expect(Array.isArray(posters) && posters.length > 0).toBe(true);
-  expect(typeof (invite as { qrcode?: unknown }).qrcode).toBe('string');
+  expect(posters?.length).toBeGreaterThan(0);
+  expect(posters?.some((p) => p.qrCode !== null)).toBe(true);
+  expect(typeof invite?.qrcode).toBe('string');
   expect(rules?.length).toBeGreaterThan(0);
   expect(all?.length).toBeGreaterThan(0);
   expect(toastMock).not.toHaveBeenCalled();
@@ -125,15 +126,16 @@ test('referred customers: a page, the sums, an empty page and a refused request'
   const params = { companyFlag: 2 };
   const page = await promoactApi.queryRefereePage(params, 1);
   const sums = await promoactApi.queryRefereeListSum(params);
-  expect(page?.items.length).toBeGreaterThan(0);
-  expect(page?.page.pageNum).toBe(1);
-  expect(sums).toEqual(expect.objectContaining({ totalReferee: expect.anything() }));
+  const [descriptor, customers] = page!;
+  expect(customers.length).toBeGreaterThan(0);
+  expect(descriptor.pageNum).toBe(1);
+  expect(sums?.totalReferee).toMatch(/^\d+$/);
   expect(params).toEqual({ companyFlag: 2 });
   const [sent] = await requestsTo('/promoact/app/distributor/queryRefereePage');
   expect(sent.query).toBe('companyFlag=2&pageNum=1');
 
   const none = await promoactApi.queryRefereePage({ companyFlag: 2, customerName: '无此客户' }, 1);
-  expect(none?.items).toEqual([]);
+  expect(none?.[1]).toEqual([]);
   expect(toastMock).not.toHaveBeenCalled();
 
   // Without its use-case flag the stand-in refuses the list: null after the backend's message.

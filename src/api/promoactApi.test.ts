@@ -7,12 +7,12 @@ import { PromoactProductModel } from '../model/distribution/promoactProductModel
 import { PromoactProductPriceModel } from '../model/distribution/promoactProductPriceModel';
 import { RebateConfigModel } from '../model/distribution/rebateConfigModel';
 import { UseCase } from '../model/distribution/useCase';
-import { PageModel } from '../model/pageModel';
+import { PageModel, type ModelPage } from '../model/pageModel';
 import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
 import type { FakeReply, SentRequest } from '../network/fakeAdapter';
 import { SYSTEM_ERROR_MSG } from '../network/http';
 import type { JsonMap } from '../utils/jsonConvert';
-import { API, backend, ok, refused, startApiTest, unreachable } from './apiTestKit';
+import { API, backend, ok, plain, refused, startApiTest, unreachable } from './apiTestKit';
 import { doubleJson, encodeJsonObject, promoactApi } from './promoactApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
 
@@ -258,7 +258,7 @@ describe('typed results', () => {
       () => promoactApi.queryRefereePage({}, 2),
       PAGE,
       (r) => {
-        const { page, items } = r as { page: PageModel; items: DistributorCustomerItemModel[] };
+        const [page, items] = r as ModelPage<DistributorCustomerItemModel>;
         expect(page).toBeInstanceOf(PageModel);
         expect([page.total, page.pageNum, page.nextPage]).toEqual([41, 2, 3]);
         expect(items.map((i) => i instanceof DistributorCustomerItemModel)).toEqual([true, true]);
@@ -331,43 +331,65 @@ describe('typed results', () => {
   test('queryRefereePage: a page without "list" has no items', async () => {
     replyWith(ok({ total: 0, pageNum: 1, nextPage: 1 }));
     const result = await promoactApi.queryRefereePage({}, 1);
-    expect(result?.items).toEqual([]);
-    expect(result?.page.total).toBe(0);
+    expect(result?.[1]).toEqual([]);
+    expect(result?.[0].total).toBe(0);
   });
 });
 
-describe('raw results', () => {
-  const raw: [string, () => Promise<unknown>][] = [
-    ['getInvitePosterList', () => promoactApi.getInvitePosterList('ZRN01', 'referee')],
-    ['genPromoterQrcode', () => promoactApi.genPromoterQrcode({ queryPrice: 9.9, qrCode: true })],
-    ['getInviteInfo', () => promoactApi.getInviteInfo('miravo')],
-    ['queryRefereeListSum', () => promoactApi.queryRefereeListSum({})],
-  ];
+describe('answers that count whatever the envelope says', () => {
+  type Read = () => Promise<unknown>;
+  const posters: Read = () => promoactApi.getInvitePosterList('ZRN01', 'referee');
+  const qrcode: Read = () => promoactApi.genPromoterQrcode({ queryPrice: 9.9, qrCode: true });
+  const invite: Read = () => promoactApi.getInviteInfo('miravo');
+  const sums: Read = () => promoactApi.queryRefereeListSum({});
+  const SUMS = { totalRebate: null, validReferee: null, validRebate: null, invalidReferee: null };
 
-  const replies: [string, FakeReply, unknown][] = [
-    ['an object', ok({ qrcode: 'aGk=', totalReferee: '3' }), { qrcode: 'aGk=', totalReferee: '3' }],
+  test.each<[string, Read, unknown, unknown]>([
     [
-      'an array',
-      ok([{ backImageFileUrl: 'u', detailConfigList: [] }]),
-      [{ backImageFileUrl: 'u', detailConfigList: [] }],
+      'the posters; an entry that is no object describes none',
+      posters,
+      [{ backImageFileUrl: 'u', detailConfigList: [{ type: 'qrCode', size: '200*200' }] }, 'x'],
+      [{ backImageFileUrl: 'u', qrCode: { xposition: 0, yposition: 0, width: 200 } }],
     ],
-    ['an empty array', ok([]), []],
+    ['posters: an answer that is no list', posters, { list: [] }, null],
+    ['the QR code', qrcode, { qrcodeBase64: 'aGk=', qrcodeUrl: 'u' }, { qrcodeBase64: 'aGk=' }],
+    ['a saved price without QR code', qrcode, { productCode: 'ZRN01' }, { qrcodeBase64: null }],
+    ['a saved price answered with a flag', qrcode, true, { qrcodeBase64: null }],
+    ['the invitation', invite, { type: 'miravo', qrcode: 'aGk=' }, { qrcode: 'aGk=' }],
+    ['an invitation that is a list', invite, [{ qrcode: 'aGk=' }], { qrcode: null }],
+    ['a QR code that is no text', invite, { qrcode: 1234 }, { qrcode: null }],
+    ['a query QR code that is no text', qrcode, { qrcodeBase64: 1234 }, { qrcodeBase64: null }],
     [
-      'a failed envelope carrying a result',
-      { body: { success: false, msg: '', result: { a: 1 } } },
-      { a: 1 },
+      'the sums, numbers as their text',
+      sums,
+      { totalReferee: 3, totalRebate: '12.5', invalidReferee: 0 },
+      { ...SUMS, totalReferee: '3', totalRebate: '12.5', invalidReferee: '0' },
     ],
-    ['a failed envelope', failed, null],
-    ['no envelope', unreachable, null],
-  ];
+  ])('%s', async (_name, read, result, expected) => {
+    replyWith(ok(result));
+    expect(plain(await read())).toEqual(expected);
+  });
 
-  const cases = raw.flatMap(([name, call]) =>
-    replies.map(([what, reply, expected]) => [name, what, call, reply, expected] as const),
+  const reads: [string, Read, unknown][] = [
+    ['getInvitePosterList', posters, [{ backImageFileUrl: 'u', qrCode: null }]],
+    ['genPromoterQrcode', qrcode, { qrcodeBase64: null }],
+    ['getInviteInfo', invite, { qrcode: null }],
+    ['queryRefereeListSum', sums, { ...SUMS, totalReferee: null }],
+  ];
+  const replies: [string, FakeReply, boolean][] = [
+    ['a failed envelope carrying an answer', refused([{ backImageFileUrl: 'u' }]), true],
+    ['a failed envelope', failed, false],
+    ['no envelope', unreachable, false],
+  ];
+  const cases = reads.flatMap(([name, read, answer]) =>
+    replies.map(
+      ([what, reply, counts]) => [name, what, read, reply, counts ? answer : null] as const,
+    ),
   );
 
-  test.each(cases)('%s passes through %s', async (_name, _what, call, reply, expected) => {
+  test.each(cases)('%s reads %s', async (_name, _what, read, reply, expected) => {
     replyWith(reply);
-    await expect(call()).resolves.toEqual(expected);
+    expect(plain(await read())).toEqual(expected);
   });
 });
 

@@ -2,29 +2,26 @@ import { toast } from '../components/toast/toast';
 import { logError } from '../log/log';
 import { DistributeProductModel } from '../model/distribution/distributeProductModel';
 import { DistributorCustomerItemModel } from '../model/distribution/distributorCustomerItemModel';
+import { InviteInfoModel } from '../model/distribution/inviteInfoModel';
+import { parsePosterList, type PosterTemplate } from '../model/distribution/posterTemplate';
 import { PromoactProductModel } from '../model/distribution/promoactProductModel';
 import { PromoactProductPriceModel } from '../model/distribution/promoactProductPriceModel';
+import { PromoterQrcodeModel } from '../model/distribution/promoterQrcodeModel';
 import { RebateConfigModel } from '../model/distribution/rebateConfigModel';
+import { RefereeListSumModel } from '../model/distribution/refereeListSumModel';
 import { companyFlag, type UseCase } from '../model/distribution/useCase';
-import { PageModel } from '../model/pageModel';
+import type { ModelPage } from '../model/pageModel';
 import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
 import { get, JsonText, post, SYSTEM_ERROR_MSG } from '../network/http';
-import type { ResponseModel } from '../network/responseModel';
-import { isJsonMap, jsonConvert, type JsonMap } from '../utils/jsonConvert';
+import type { JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
-import { modelResult } from './apiResult';
+import { modelListResult, modelResult, pageResult, rawModelResult } from './apiResult';
 
 /** Marks the requests of the H5-facing promotion endpoints (posters, QR codes, invitations). */
 const SOURCE = 'H5';
 
 /** Keys of the QR-code request whose numbers the backend reads as floating-point. */
 const DOUBLE_KEYS: ReadonlySet<string> = new Set(['queryPrice']);
-
-/** One page of referred customers with its items converted. */
-export interface RefereePage {
-  page: PageModel;
-  items: DistributorCustomerItemModel[];
-}
 
 /**
  * A number in floating-point form: the shortest text that reads back as the
@@ -54,23 +51,11 @@ export function encodeJsonObject(values: JsonMap, doubleKeys: ReadonlySet<string
   return `{${members.join(',')}}`;
 }
 
-function succeeded(response: ResponseModel | null): response is ResponseModel {
-  return response !== null && response.success && response.result !== null;
-}
-
 /**
- * Each element of an array result read by `fromJson`; null for any other
- * result. The distribution models are not in the converter's registry, so the
- * elements are checked to be objects here; one that is not fails the list.
+ * The distribution programme's endpoints; stateless, failures come back as
+ * null. The poster list, the QR code, the invitation and the statistics are
+ * the backend's answer whatever the envelope's `success` says.
  */
-function readList<M>(response: ResponseModel | null, fromJson: (json: JsonMap) => M): M[] | null {
-  if (!succeeded(response) || !Array.isArray(response.result)) return null;
-  const elements: unknown[] = response.result;
-  if (!elements.every(isJsonMap)) return null;
-  return elements.map((element) => fromJson(element));
-}
-
-/** The distribution programme's endpoints; stateless, failures come back as null. */
 export class PromoactApi {
   async getPromoterAccountInfo(useCase: UseCase): Promise<PromoterAccountInfoModel | null> {
     const response = await get('/promoact/app/promoter/getPromoterAccountInfo', {
@@ -79,22 +64,25 @@ export class PromoactApi {
     return modelResult(response, PromoterAccountInfoModel);
   }
 
-  /** The poster templates as the backend sends them. */
-  async getInvitePosterList(productCode: string, purpose: string): Promise<unknown> {
+  /** The poster templates; null when the answer is no list. */
+  async getInvitePosterList(
+    productCode: string,
+    purpose: string,
+  ): Promise<PosterTemplate[] | null> {
     const response = await get('/promoact/app/promoter/getPosterList', {
       params: { productCode, purpose, source: SOURCE },
     });
-    return response?.result ?? null;
+    return parsePosterList(response?.result ?? null);
   }
 
   async getPromotesPriceList(): Promise<PromoactProductPriceModel[] | null> {
     const response = await get('/promoact/app/promoter/getPromotesPriceList');
-    return readList(response, PromoactProductPriceModel.fromJson);
+    return modelListResult(response, PromoactProductPriceModel);
   }
 
   async getProductEnabledList(): Promise<PromoactProductModel[] | null> {
     const response = await get('/promoact/crm/product/listEnabled');
-    return readList(response, PromoactProductModel.fromJson);
+    return modelListResult(response, PromoactProductModel);
   }
 
   /**
@@ -102,7 +90,7 @@ export class PromoactApi {
    * The caller's keys go out in their order, "source" last; "queryPrice" in
    * floating-point form.
    */
-  async genPromoterQrcode(values: JsonMap): Promise<unknown> {
+  async genPromoterQrcode(values: JsonMap): Promise<PromoterQrcodeModel | null> {
     const body = { ...values };
     // Re-set so "source" comes last even when the caller's map holds it.
     delete body.source;
@@ -119,42 +107,42 @@ export class PromoactApi {
       return null;
     }
     const response = await post('/promoact/app/promoter/genPromoterQrcode', new JsonText(text));
-    return response?.result ?? null;
+    return rawModelResult(response, PromoterQrcodeModel);
   }
 
-  /** The invitation object, carrying the invitation QR code as "qrcode". */
-  async getInviteInfo(type: string): Promise<unknown> {
+  /** The invitation, carrying the invitation QR code. */
+  async getInviteInfo(type: string): Promise<InviteInfoModel | null> {
     const response = await get('/hkbase/invite/info', { params: { type, source: SOURCE } });
-    return response?.result ?? null;
+    return rawModelResult(response, InviteInfoModel);
   }
 
-  async queryRefereePage(params: JsonMap, pageNum: number): Promise<RefereePage | null> {
+  async queryRefereePage(
+    params: JsonMap,
+    pageNum: number,
+  ): Promise<ModelPage<DistributorCustomerItemModel> | null> {
     const query = { ...params };
     delete query.pageNum;
     query.pageNum = pageNum;
     const response = await get('/promoact/app/distributor/queryRefereePage', { params: query });
-    if (!succeeded(response) || !isJsonMap(response.result)) return null;
-    const page = jsonConvert.convert(response.result, PageModel);
-    if (page === null || !page.list.every(isJsonMap)) return null;
-    return { page, items: page.list.map((item) => DistributorCustomerItemModel.fromJson(item)) };
+    return pageResult(response, DistributorCustomerItemModel);
   }
 
-  /** The statistics object of the list the parameters select. */
-  async queryRefereeListSum(params: JsonMap): Promise<unknown> {
+  /** The statistics of the list the parameters select. */
+  async queryRefereeListSum(params: JsonMap): Promise<RefereeListSumModel | null> {
     const response = await get('/promoact/app/distributor/queryRefereeListSum', { params });
-    return response?.result ?? null;
+    return rawModelResult(response, RefereeListSumModel);
   }
 
   async getRebateConfigList(): Promise<RebateConfigModel[] | null> {
     const response = await get('/promoact/manage/rebate/getRebateConfigList');
-    return readList(response, RebateConfigModel.fromJson);
+    return modelListResult(response, RebateConfigModel);
   }
 
   async getProductListAll(): Promise<DistributeProductModel[] | null> {
     const response = await get('/promoact/crm/product/getProductListAll', {
       params: { status: 'Y' },
     });
-    return readList(response, DistributeProductModel.fromJson);
+    return modelListResult(response, DistributeProductModel);
   }
 }
 

@@ -149,7 +149,7 @@ const cases: Record<string, Case> = {
     as: MOBILES.personal,
     run: () => userApi.getUpgradeRecord(),
     sent: [getReq('/promoact/app/promoter/getUpgradeRecord', 'tenantId=20005')],
-    result: { id: 'UR3001', tenantId: '20005', checkStatus: 'P' },
+    result: { id: 'UR3001', checkStatus: 'P' },
   },
   getTenantInfo: {
     prepare: () => (userStore.tenantInfoModel.value = null),
@@ -182,10 +182,10 @@ const cases: Record<string, Case> = {
     result: undefined,
     writes: () => ({ 'user.isAdmin': true }),
   },
-  'getUserRoleList: the raw role list': {
+  'getUserRoleList: the role list': {
     run: () => userApi.getUserRoleList('talvoSuite'),
     sent: [getReq(`${ROLES_PATH}talvoSuite`, 'appCode=talvoSuite')],
-    result: [{ roleKey: 'TLV_USER', roleName: 'Talvo星用户' }],
+    result: [{ roleKey: 'TLV_USER' }],
   },
   getContactPhone: {
     run: () => userApi.getContactPhone(),
@@ -193,7 +193,7 @@ const cases: Record<string, Case> = {
     result: '400-820-1234',
     writes: () => ({ 'common.contactPhone': '400-820-1234' }),
   },
-  'getGeneralProperties: the raw result, keyed by property code': {
+  'getGeneralProperties: the properties, keyed by property code': {
     run: () => userApi.getGeneralProperties('distributionRules,distributionPoster'),
     sent: [
       getReq('/cas/properties/getGeneralProperties', 'codes=distributionRules,distributionPoster'),

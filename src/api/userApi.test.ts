@@ -98,12 +98,12 @@ describe('requests and results', () => {
       },
     ],
     [
-      'getUpgradeRecord: the raw result',
+      'getUpgradeRecord: the record, its id as text',
       () => userApi.getUpgradeRecord(),
       'GET /promoact/app/promoter/getUpgradeRecord?tenantId=t1',
       null,
-      { id: 7, checkStatus: '1' },
-      { id: 7, checkStatus: '1' },
+      { id: 7, checkStatus: 'P', tenantId: 't1' },
+      { id: '7', checkStatus: 'P' },
     ],
     [
       'getTenantInfo',
@@ -130,12 +130,12 @@ describe('requests and results', () => {
       [expect.objectContaining({ appCode: 'zorinapp', dateStatus: 1 })],
     ],
     [
-      'getUserRoleList: the code in the path and the query, the raw result',
+      'getUserRoleList: the code in the path and the query, the roles',
       () => userApi.getUserRoleList('zorinapp'),
       'GET /cas/sysRole/userRoleList/zorinapp?appCode=zorinapp',
       null,
-      [{ roleKey: 'XTGL_ADMIN' }],
-      [{ roleKey: 'XTGL_ADMIN' }],
+      [{ roleKey: 'XTGL_ADMIN', roleName: '管理员' }, 'x', { roleKey: 3 }],
+      [{ roleKey: 'XTGL_ADMIN' }, { roleKey: null }, { roleKey: null }],
     ],
     [
       'getContactPhone',
@@ -146,7 +146,7 @@ describe('requests and results', () => {
       '400-800-1234',
     ],
     [
-      'getGeneralProperties: the raw result',
+      'getGeneralProperties: the properties by code',
       () => userApi.getGeneralProperties('distributionRules,distributionPoster'),
       'GET /cas/properties/getGeneralProperties?codes=distributionRules,distributionPoster',
       null,
@@ -246,10 +246,21 @@ describe('failure values', () => {
     ['getBannerByPosition', () => userApi.getBannerByPosition('p', 'a'), null],
   ];
   const flags: [...Op, unknown][] = [['sendCode', () => userApi.sendCode('13900000009'), false]];
-  const raw: Op[] = [
-    ['getUpgradeRecord', () => userApi.getUpgradeRecord()],
-    ['getUserRoleList', () => userApi.getUserRoleList('zorinapp')],
-    ['getGeneralProperties', () => userApi.getGeneralProperties('c')],
+  // [name, call, answer with success false, what it reads as]
+  const raw: [...Op, unknown, unknown][] = [
+    [
+      'getUpgradeRecord',
+      () => userApi.getUpgradeRecord(),
+      { id: 1 },
+      { id: '1', checkStatus: null },
+    ],
+    [
+      'getUserRoleList',
+      () => userApi.getUserRoleList('zorinapp'),
+      [{ roleKey: 'XTGL' }],
+      [{ roleKey: 'XTGL' }],
+    ],
+    ['getGeneralProperties', () => userApi.getGeneralProperties('c'), { c: 'x' }, { c: 'x' }],
   ];
   const envelopeFlags: Op[] = [
     ['registerPerson', () => userApi.registerPerson()],
@@ -304,13 +315,22 @@ describe('failure values', () => {
   });
 
   test.each(raw)(
-    '%s: the result even with success false, null without envelope',
-    async (_n, run) => {
+    '%s: the answer even with success false, null without envelope',
+    async (_n, run, answer, read) => {
       seedSession();
-      expect((await callOnce(run, refused({ id: 1 }))).value).toEqual({ id: 1 });
+      expect(plain((await callOnce(run, refused(answer))).value)).toEqual(read);
       expect((await callOnce(run, unreachable)).value).toBeNull();
     },
   );
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    ['getUpgradeRecord', () => userApi.getUpgradeRecord(), { id: null, checkStatus: null }],
+    ['getUserRoleList', () => userApi.getUserRoleList('zorinapp'), null],
+    ['getGeneralProperties', () => userApi.getGeneralProperties('c'), null],
+  ])('%s: an answer of another shape', async (_n, run, read) => {
+    seedSession();
+    expect(plain((await callOnce(run, ok('text'))).value)).toEqual(read);
+  });
 
   test.each(envelopeFlags)(
     '%s: the envelope flag false, null without envelope',

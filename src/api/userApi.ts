@@ -5,8 +5,10 @@ import { AppModel } from '../model/appModel';
 import { BannerModel } from '../model/bannerModel';
 import { CheckUserPersonalTenantModel } from '../model/checkUserPersonalTenantModel';
 import { LoginModel } from '../model/loginModel';
+import { RoleModel } from '../model/roleModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { UpdateModel } from '../model/updateModel';
+import { UpgradeRecordModel } from '../model/upgradeRecordModel';
 import { UserInfoModel } from '../model/userInfoModel';
 import { get, post } from '../network/http';
 import type { ResponseModel } from '../network/responseModel';
@@ -14,9 +16,9 @@ import { router } from '../router/router';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
 import { deviceInfo } from '../utils/device';
-import { isJsonMap } from '../utils/jsonConvert';
+import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
-import { modelListResult, modelResult } from './apiResult';
+import { modelListResult, modelResult, rawModelListResult, rawModelResult } from './apiResult';
 
 /** The `device` value of the sign-in and SMS-code requests. */
 export const LOGIN_DEVICE = 'app:orbel';
@@ -148,12 +150,12 @@ export class UserApi {
     return joinAppCodes(apps.filter((app) => app.status !== 2 && app.dateStatus !== 1));
   }
 
-  /** The current tenant's company-upgrade record: the raw result, whatever the envelope's success. */
-  async getUpgradeRecord(): Promise<unknown> {
+  /** The current tenant's company-upgrade record, whatever the envelope's success. */
+  async getUpgradeRecord(): Promise<UpgradeRecordModel | null> {
     const response = await get('/promoact/app/promoter/getUpgradeRecord', {
       params: { tenantId: currentTenantId() },
     });
-    return response ? response.result : null;
+    return rawModelResult(response, UpgradeRecordModel);
   }
 
   /** The session's current tenant. */
@@ -187,22 +189,17 @@ export class UserApi {
     const appCode = userStore.getPromoterAppCode();
     if (appCode === null) return;
     const roles = await this.getUserRoleList(appCode);
-    if (!Array.isArray(roles)) return;
-    userStore.isAdmin.value = roles.some(
-      (role) =>
-        isJsonMap(role) &&
-        typeof role.roleKey === 'string' &&
-        role.roleKey.includes(ADMIN_ROLE_MARK),
-    );
+    if (!roles) return;
+    userStore.isAdmin.value = roles.some((role) => role.roleKey?.includes(ADMIN_ROLE_MARK));
   }
 
-  /** The user's roles in `appCode`: the raw result, whatever the envelope's success. */
-  async getUserRoleList(appCode: string): Promise<unknown> {
+  /** The user's roles in `appCode`, whatever the envelope's success; null when the answer is no list. */
+  async getUserRoleList(appCode: string): Promise<RoleModel[] | null> {
     // The code goes into the path as one segment, whatever characters it holds.
     const response = await get(`/cas/sysRole/userRoleList/${encodeURIComponent(appCode)}`, {
       params: { appCode },
     });
-    return response ? response.result : null;
+    return rawModelListResult(response, RoleModel);
   }
 
   /** The customer-service phone number, kept for the mine page. */
@@ -213,12 +210,14 @@ export class UserApi {
   }
 
   /**
-   * The server-side properties named by `codes` (comma-separated): the raw
-   * result, an object keyed by property code, whatever the envelope's success.
+   * The server-side properties named by `codes` (comma-separated), keyed by
+   * property code, whatever the envelope's success; null when the answer is
+   * no object.
    */
-  async getGeneralProperties(codes: string): Promise<unknown> {
+  async getGeneralProperties(codes: string): Promise<JsonMap | null> {
     const response = await get('/cas/properties/getGeneralProperties', { params: { codes } });
-    return response?.result ?? null;
+    const result = response?.result;
+    return isJsonMap(result) ? result : null;
   }
 
   /** Asks whether a newer version than the running one exists. */

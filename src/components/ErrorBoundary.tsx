@@ -7,6 +7,15 @@ import { colors, fontSizes, makeStyles, spacing } from '../theme';
 /** Log tag of errors raised while rendering. */
 export const RENDER_ERROR_TAG = 'RenderError';
 
+interface Props {
+  children: ReactNode;
+  /**
+   * The owner takes the failed subtree away itself (an overlay closes): the
+   * boundary then draws nothing instead of the retry card.
+   */
+  onError?: (error: Error) => void;
+}
+
 interface State {
   error: Error | null;
 }
@@ -15,7 +24,7 @@ interface State {
  * Catches render errors of its subtree, logs them and shows a retry card in
  * the subtree's place, so the rest of the app goes on.
  */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null };
 
   static getDerivedStateFromError(error: Error): State {
@@ -26,10 +35,12 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     logError(RENDER_ERROR_TAG, error.message || String(error), {
       stackTrace: error.stack ?? info.componentStack,
     });
+    this.props.onError?.(error);
   }
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
+    if (this.props.onError) return null;
     return <ErrorCard onRetry={() => this.setState({ error: null })} />;
   }
 }

@@ -83,6 +83,15 @@ function toJsonValue(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A value that is only meaningful as a text (a role key, a Base64 picture):
+ * anything else reads as null, where the lenient "String" kind would take a
+ * number's decimal form or a list's JSON text.
+ */
+export function textOnly(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** A store reader for one model: the stored JSON must be an object. */
 export function modelReader<M>(model: ModelClass<M>): (json: unknown) => M {
   return (json) => {

@@ -1,5 +1,8 @@
 import { jsonConvert, type JsonMap } from '../utils/jsonConvert';
 
+/** One page of a paged list with its rows read: the shape every paged endpoint answers with. */
+export type ModelPage<M> = readonly [PageModel, M[]];
+
 /**
  * One page of a paged list. "total", "pageNum" and "nextPage" have no default:
  * a page without them fails to read (the converter then yields null and the

@@ -18,8 +18,7 @@ function jsonObjectProperty(properties: JsonMap, code: string): JsonMap | null {
 
 async function loadProperties(codes: string): Promise<JsonMap | null> {
   try {
-    const result = await userApi.getGeneralProperties(codes);
-    return isJsonMap(result) ? result : null;
+    return await userApi.getGeneralProperties(codes);
   } catch {
     // Failures are values on this path; a failed load keeps the stored values.
     return null;

@@ -59,6 +59,8 @@ export const colors = {
   /** The toast's capsule and its shadow. */
   toast: 'rgba(0,0,0,0.7)',
   toastShadow: 'rgba(0,0,0,0.25)',
+  /** The popup menu's shadow. */
+  menuShadow: 'rgba(0,0,0,0.25)',
   /** The guided tour's dimming (drawn at 75% opacity over the page). */
   tourMask: 'rgba(0,0,0,0.45)',
 

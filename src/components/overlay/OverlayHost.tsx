@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { router } from '../../router/router';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { hideLoading } from '../loading/loading';
 import { DLoading, DLoadingProgress } from '../loading/DLoading';
 import { DToast } from '../toast/DToast';
@@ -14,6 +15,8 @@ import {
   dialogShowing,
   onPagesChanged,
   overlayState,
+  removeLoading,
+  removeToast,
   topPageKey,
   topShowingDialog,
   type DialogEntry,
@@ -57,11 +60,13 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
   return (
     // A page pushed over the dialog hides it; its state survives until the page is popped.
     <View style={[StyleSheet.absoluteFill, !showing && styles.hidden]} pointerEvents="box-none">
-      <DialogContext.Provider value={handle}>
-        <Frame barrierColor={entry.barrierColor} onDismiss={dismiss}>
-          {entry.content as ReactNode}
-        </Frame>
-      </DialogContext.Provider>
+      <ErrorBoundary onError={() => closeDialog(entry.id, null)}>
+        <DialogContext.Provider value={handle}>
+          <Frame barrierColor={entry.barrierColor} onDismiss={dismiss}>
+            {entry.content as ReactNode}
+          </Frame>
+        </DialogContext.Provider>
+      </ErrorBoundary>
     </View>
   );
 });
@@ -69,7 +74,9 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
 /**
  * The one overlay layer above the navigator: the dialog stack, the loading
  * slot and the toast slot, from bottom to top. Mount it once, beside the
- * navigation container.
+ * navigation container. Each overlay has its own error boundary: one whose
+ * view throws is logged and closed, and the pages underneath stay as they are
+ * (the app's root boundary would restart the whole navigator).
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -98,12 +105,20 @@ export const OverlayHost = observer(function OverlayHost() {
       {dialogs.map((entry) => (
         <DialogView key={entry.id} entry={entry} />
       ))}
-      {loading?.kind === 'plain' ? (
-        <DLoading key={loading.id} msg={loading.msg} cancelable={loading.cancelable} />
-      ) : loading?.kind === 'progress' ? (
-        <DLoadingProgress key={loading.id} progress={loading.progress} />
+      {loading ? (
+        <ErrorBoundary key={loading.id} onError={() => removeLoading(loading.id)}>
+          {loading.kind === 'plain' ? (
+            <DLoading msg={loading.msg} cancelable={loading.cancelable} />
+          ) : (
+            <DLoadingProgress progress={loading.progress} />
+          )}
+        </ErrorBoundary>
       ) : null}
-      {toast ? <DToast key={toast.id} id={toast.id} msg={toast.msg} /> : null}
+      {toast ? (
+        <ErrorBoundary key={toast.id} onError={() => removeToast(toast.id)}>
+          <DToast id={toast.id} msg={toast.msg} />
+        </ErrorBoundary>
+      ) : null}
     </View>
   );
 });

@@ -116,6 +116,13 @@ export function clearLoading(): void {
   });
 }
 
+/** Empties the loading slot if `id` still holds it. */
+export function removeLoading(id: number): void {
+  runInAction(() => {
+    if (overlayState.loading?.id === id) overlayState.loading = null;
+  });
+}
+
 // Dialog stack.
 
 /**

@@ -7,7 +7,7 @@ import { OverlayTestApp } from '../overlay/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import { saveImageToGallery } from './gallerySaver';
 import { showPosterModal } from './posterModals';
-import type { PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('./gallerySaver', () => ({ saveImageToGallery: jest.fn() }));

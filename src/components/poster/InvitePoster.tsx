@@ -7,7 +7,7 @@ import { imageDataUri } from './base64';
 import { InvitePosterState } from './invitePosterState';
 import { PosterCarousel } from './PosterCarousel';
 import { posterGeometry } from './posterGeometry';
-import type { PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 
 export const DEFAULT_POSTER_DESC = '左右滑动选择合适的分销图片，二维码长久有效';
 

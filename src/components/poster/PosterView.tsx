@@ -4,7 +4,7 @@ import { Image, View } from 'react-native';
 import { captureLayoutScale } from './poster';
 import type { PosterCaptureTarget } from './posterCapture';
 import { captureLayout, qrCodeRect, type PosterGeometry } from './posterGeometry';
-import type { PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

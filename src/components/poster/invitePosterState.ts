@@ -1,14 +1,16 @@
 import { logError } from '../../log/log';
-import { Rx } from '../../utils/rx';
+import type { Rx } from '../../utils/rx';
+import { CarouselState } from '../carousel/carouselState';
 import { hideLoading, showLoading } from '../loading/loading';
 import { toast } from '../toast/toast';
 import { capturePoster } from './poster';
 import type { PosterCaptureTarget } from './posterCapture';
-import { carouselPaging, posterIndexOf, type CarouselPaging } from './posterPaging';
-import type { PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { POSTER_LOG_TAG } from './savePoster';
 
 export const CREATING_MSG = '生成中';
+/** Posters repeat without end from three on; one or two stop at both ends. */
+export const POSTER_LOOP_FROM = 3;
 export const CREATE_FAILED_MSG = '生成海报失败';
 
 /**
@@ -19,11 +21,8 @@ export const CREATE_FAILED_MSG = '生成海报失败';
 export class InvitePosterState {
   /** Number of posters, fixed for the life of the sheet. */
   readonly pageSize: number;
-  readonly paging: CarouselPaging;
-  /** The poster (not the page) in the centre. */
-  readonly currentIndex = new Rx(0, 'InvitePoster.currentIndex');
-  /** The page in the centre. */
-  readonly page: Rx<number>;
+  /** The page in the centre and the poster it shows. */
+  readonly carousel: CarouselState;
   /** The shown poster views by page; several pages may show the same poster. */
   private readonly targets = new Map<number, PosterCaptureTarget>();
 
@@ -33,18 +32,16 @@ export class InvitePosterState {
     readonly qrcodeUri: string,
   ) {
     this.pageSize = posters.length;
-    this.paging = carouselPaging(this.pageSize);
-    this.page = new Rx(this.paging.initialPage, 'InvitePoster.page');
+    this.carousel = new CarouselState(this.pageSize, POSTER_LOOP_FROM);
+  }
+
+  /** The poster (not the page) in the centre. */
+  get currentIndex(): Rx<number> {
+    return this.carousel.currentIndex;
   }
 
   posterOfPage(page: number): PosterTemplate {
-    return this.posters[posterIndexOf(page, this.pageSize)];
-  }
-
-  /** The carousel's centred page changed to `page`. */
-  onPageChanged(page: number): void {
-    this.page.value = page;
-    this.currentIndex.value = posterIndexOf(page, this.pageSize);
+    return this.posters[this.carousel.indexOf(page)];
   }
 
   /** A page's poster view is on screen; the returned function takes it off. */
@@ -63,7 +60,7 @@ export class InvitePosterState {
     showLoading({ msg: CREATING_MSG });
     try {
       if (this.pageSize === 0) throw new Error('there is no poster');
-      const target = this.targets.get(this.page.peek());
+      const target = this.targets.get(this.carousel.page.peek());
       if (!target) throw new Error('the poster view is not on screen');
       return await capturePoster(target);
     } catch (e) {

@@ -1,10 +1,10 @@
+import type { QrPlacement } from '../../model/distribution/posterTemplate';
 import {
   captureLayout,
   pageScale,
   posterGeometry,
   qrCodeRect,
   savedPixelSize,
-  type QrPlacement,
 } from './posterGeometry';
 
 // A screen on which the poster is shown 150 logical pixels wide: 0.6 × sw − 30 × sw / 375 = 150.

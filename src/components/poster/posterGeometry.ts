@@ -1,3 +1,4 @@
+import type { QrPlacement } from '../../model/distribution/posterTemplate';
 import { DESIGN_WIDTH } from '../../theme';
 
 /** A poster is designed on a canvas of 750 × 1624 design pixels. */
@@ -34,16 +35,6 @@ export function posterGeometry(screenWidth: number): PosterGeometry {
     posterHeight: (posterWidth * POSTER_DESIGN_HEIGHT) / POSTER_DESIGN_WIDTH,
     scaleRadio: posterWidth / POSTER_DESIGN_WIDTH,
   };
-}
-
-/**
- * Where a template places the QR code: positions on the half-scale grid, the
- * width on the full grid (the code is square).
- */
-export interface QrPlacement {
-  xposition: number;
-  yposition: number;
-  width: number;
 }
 
 export interface Rect {

@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { promoactApi } from '../../api/promoactApi';
+import { InviteInfoModel } from '../../model/distribution/inviteInfoModel';
+import { parsePosterList, type PosterTemplate } from '../../model/distribution/posterTemplate';
 import { OverlayTestApp } from '../overlay/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import {
@@ -18,13 +20,14 @@ const posterList = jest.mocked(promoactApi.getInvitePosterList);
 const inviteInfo = jest.mocked(promoactApi.getInviteInfo);
 
 const QR_BASE64 = 'iVBORw0KGgo=';
-const POSTERS = [
+const POSTERS = parsePosterList([
   {
     backImageFileUrl: 'http://localhost/cdn/art/750x1624/poster-I1.png',
     detailConfigList: [{ type: 'qrCode', size: '220*220', xposition: 133, yposition: 560 }],
   },
   { backImageFileUrl: 'http://localhost/cdn/art/750x1624/poster-I2.png', detailConfigList: [] },
-];
+])!;
+const invite = (json: Record<string, unknown>) => InviteInfoModel.fromJson(json);
 
 const sheetOpen = () => screen.queryByTestId('invite-poster') !== null;
 const loadingShown = () => screen.queryByTestId('loading') !== null;
@@ -42,7 +45,7 @@ function deferred<T>() {
 
 describe('showZorinPosterModal', () => {
   test('loads the query-code posters under the loading overlay and opens the sheet', async () => {
-    const list = deferred<unknown>();
+    const list = deferred<PosterTemplate[] | null>();
     posterList.mockReturnValue(list.promise);
     let done!: Promise<void>;
     act(() => {
@@ -79,11 +82,8 @@ describe('showZorinPosterModal', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  test.each([
-    ['no poster list (the client has toasted)', null],
-    ['a result that is no list', { list: POSTERS }],
-  ])('%s: no sheet, the caller gets the failure', async (_name, result) => {
-    posterList.mockResolvedValue(result);
+  test('no poster list (the client has toasted): no sheet, the caller gets the failure', async () => {
+    posterList.mockResolvedValue(null);
     await act(async () => {
       await expect(showZorinPosterModal('ZRN', QR_BASE64)).rejects.toThrow('no poster list');
     });
@@ -103,7 +103,7 @@ describe('showZorinPosterModal', () => {
 
 describe('showInvitePosterModal', () => {
   test('fetches the invitation QR code, then the invitation posters', async () => {
-    inviteInfo.mockResolvedValue({ type: 'zorinstar', qrcode: QR_BASE64 });
+    inviteInfo.mockResolvedValue(invite({ type: 'zorinstar', qrcode: QR_BASE64 }));
     posterList.mockResolvedValue(POSTERS);
     await act(() => showInvitePosterModal('ZRN', 'zorinstar'));
     expect(inviteInfo).toHaveBeenCalledWith('zorinstar');
@@ -120,10 +120,9 @@ describe('showInvitePosterModal', () => {
 
   test.each([
     ['no invitation info (the client has toasted)', null, 0],
-    ['invitation info without a QR code', { type: 'zorinstar' }, 0],
-    ['a QR code that is no text', { qrcode: 42 }, 0],
-    ['a QR code that is no Base64', { qrcode: 'iVBOR w0KGgo=' }, 0],
-    ['an invitation result that is a list', [{ qrcode: QR_BASE64 }], 0],
+    ['invitation info without a QR code', invite({ type: 'zorinstar' }), 0],
+    ['a QR code that is a number', invite({ qrcode: 42 }), 0],
+    ['a QR code that is no Base64', invite({ qrcode: 'iVBOR w0KGgo=' }), 0],
   ])('%s: no sheet, the caller gets the failure', async (_name, info, listRequests) => {
     inviteInfo.mockResolvedValue(info);
     posterList.mockResolvedValue(POSTERS);
@@ -138,7 +137,7 @@ describe('showInvitePosterModal', () => {
   });
 
   test('no poster list: no sheet, the caller gets the failure', async () => {
-    inviteInfo.mockResolvedValue({ qrcode: QR_BASE64 });
+    inviteInfo.mockResolvedValue(invite({ qrcode: QR_BASE64 }));
     posterList.mockResolvedValue(null);
     await act(async () => {
       await expect(showInvitePosterModal('TLV', 'invitation')).rejects.toThrow('no poster list');
@@ -157,7 +156,7 @@ describe('showInvitePosterModal', () => {
   });
 
   test('each opening loads again and starts a fresh sheet', async () => {
-    inviteInfo.mockResolvedValue({ qrcode: QR_BASE64 });
+    inviteInfo.mockResolvedValue(invite({ qrcode: QR_BASE64 }));
     posterList.mockResolvedValue(POSTERS);
     await act(() => showInvitePosterModal('ZRN', 'zorinstar'));
     await act(() => showInvitePosterModal('ZRN', 'zorinstar'));

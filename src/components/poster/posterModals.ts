@@ -5,7 +5,7 @@ import { showBottomDialog } from '../dialog/dialogs';
 import { withLoading } from '../loading/loading';
 import { decodeBase64 } from './base64';
 import { DEFAULT_POSTER_DESC, InvitePoster, type InvitePosterHandle } from './InvitePoster';
-import { parsePosterList, type PosterTemplate } from './posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { savePosterToGallery } from './savePoster';
 
 export { DEFAULT_POSTER_DESC } from './InvitePoster';
@@ -69,7 +69,7 @@ function textArg(name: string, value: unknown): string {
 }
 
 async function posterList(productCode: string, purpose: string): Promise<PosterTemplate[]> {
-  const posters = parsePosterList(await promoactApi.getInvitePosterList(productCode, purpose));
+  const posters = await promoactApi.getInvitePosterList(productCode, purpose);
   if (posters === null) throw new PosterLoadError('no poster list');
   return posters;
 }
@@ -100,10 +100,8 @@ export async function showInvitePosterModal(productCode: string, type: string): 
   await withLoading(async () => {
     const code = textArg('productCode', productCode);
     const info = await promoactApi.getInviteInfo(textArg('type', type));
-    if (typeof info !== 'object' || info === null || Array.isArray(info)) {
-      throw new PosterLoadError('no invitation info');
-    }
-    const qrcode = qrcodeOf((info as Record<string, unknown>).qrcode);
+    if (!info) throw new PosterLoadError('no invitation info');
+    const qrcode = qrcodeOf(info.qrcode);
     const posters = await posterList(code, INVITE_PURPOSE);
     showPosterModal(posters, qrcode);
   });

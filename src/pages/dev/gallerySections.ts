@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { barsGallerySections } from './barsGallery';
+import { carouselMenuGallerySections } from './carouselMenuGallery';
 import { displayGallerySections } from './displayGallery';
 import { feedbackGallerySections } from './feedbackGallery';
 import { fieldsGallerySections } from './fieldsGallery';
@@ -23,4 +24,5 @@ export const gallerySections: GallerySection[] = [
   ...pageListGallerySections,
   ...posterGallerySections,
   ...updateGallerySections,
+  ...carouselMenuGallerySections,
 ];

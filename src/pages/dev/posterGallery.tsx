@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { cdnUrl } from '../../components/image/DNetworkImage';
 import { showInvitePosterModal, showPosterModal } from '../../components/poster/posterModals';
-import type { PosterTemplate } from '../../components/poster/posterTemplate';
+import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { toast } from '../../components/toast/toast';
 import { Rx } from '../../utils/rx';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';

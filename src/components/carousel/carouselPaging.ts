@@ -1,7 +1,8 @@
 /**
- * Page arithmetic of the poster carousel. One or two posters get exactly that
- * many pages; three or more repeat without end to the right, and the carousel
- * starts ten rounds in so that they repeat to the left as well.
+ * Page arithmetic of the looping carousels. Below the carousel's loop count
+ * the items get exactly that many pages; from it on they repeat without end to
+ * the right, and the carousel starts ten rounds in so that they repeat to the
+ * left as well.
  */
 export interface CarouselPaging {
   /** Number of pages; null when the pages repeat without end. */
@@ -9,18 +10,21 @@ export interface CarouselPaging {
   initialPage: number;
 }
 
-/** Rounds of posters to the left of the starting page of an endless carousel. */
+/** Rounds of items to the left of the starting page of an endless carousel. */
 export const ROUNDS_BEFORE_START = 10;
 
-export function carouselPaging(pageSize: number): CarouselPaging {
-  if (pageSize >= 3) return { pageCount: null, initialPage: pageSize * ROUNDS_BEFORE_START };
-  return { pageCount: pageSize, initialPage: 0 };
+/** The paging of `count` items in a carousel that loops from `loopFrom` items on. */
+export function carouselPaging(count: number, loopFrom: number): CarouselPaging {
+  if (count >= loopFrom && count > 0) {
+    return { pageCount: null, initialPage: count * ROUNDS_BEFORE_START };
+  }
+  return { pageCount: count, initialPage: 0 };
 }
 
-/** The poster that page `page` shows. */
-export function posterIndexOf(page: number, pageSize: number): number {
-  if (pageSize <= 0) return 0;
-  return ((page % pageSize) + pageSize) % pageSize;
+/** The item that page `page` shows. */
+export function itemIndexOf(page: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((page % count) + count) % count;
 }
 
 /** The last page, or Infinity for an endless carousel; -1 when there are no pages. */

@@ -1,4 +1,12 @@
-import type { QrPlacement } from './posterGeometry';
+/**
+ * Where a template places the QR code: positions on the half-scale grid, the
+ * width on the full grid (the code is square).
+ */
+export interface QrPlacement {
+  xposition: number;
+  yposition: number;
+  width: number;
+}
 
 /** One poster design of the server: a background picture and where the QR code goes. */
 export interface PosterTemplate {

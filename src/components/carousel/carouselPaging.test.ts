@@ -2,20 +2,32 @@ import {
   carouselPaging,
   clampPosition,
   flickOf,
+  itemIndexOf,
   pagesAround,
-  posterIndexOf,
   settlePage,
-} from './posterPaging';
+} from './carouselPaging';
+
+/** Posters loop from three on, banners and notices from two. */
+const POSTERS = 3;
+const BANNERS = 2;
 
 test.each([
-  [0, 0, 0],
-  [1, 1, 0],
-  [2, 2, 0],
-  [3, null, 30],
-  [5, null, 50],
-])('%p posters: %p pages, starting at page %p', (pageSize, pageCount, initialPage) => {
-  expect(carouselPaging(pageSize)).toEqual({ pageCount, initialPage });
-});
+  [0, POSTERS, 0, 0],
+  [1, POSTERS, 1, 0],
+  [2, POSTERS, 2, 0],
+  [3, POSTERS, null, 30],
+  [5, POSTERS, null, 50],
+  [0, BANNERS, 0, 0],
+  [1, BANNERS, 1, 0],
+  [2, BANNERS, null, 20],
+  [3, BANNERS, null, 30],
+  [0, 0, 0, 0],
+])(
+  '%p items looping from %p: %p pages, starting at page %p',
+  (count, loopFrom, pageCount, initialPage) => {
+    expect(carouselPaging(count, loopFrom)).toEqual({ pageCount, initialPage });
+  },
+);
 
 test.each([
   [30, 3, 0],
@@ -26,14 +38,15 @@ test.each([
   [-4, 3, 2],
   [1, 2, 1],
   [0, 1, 0],
-])('page %p of %p posters shows poster %p', (page, pageSize, poster) => {
-  expect(posterIndexOf(page, pageSize)).toBe(poster);
+])('page %p of %p items shows item %p', (page, count, item) => {
+  expect(itemIndexOf(page, count)).toBe(item);
 });
 
 describe('where a released drag settles', () => {
-  const two = carouselPaging(2);
-  const three = carouselPaging(3);
-  const one = carouselPaging(1);
+  const two = carouselPaging(2, POSTERS);
+  const three = carouselPaging(3, POSTERS);
+  const one = carouselPaging(1, POSTERS);
+  const twoBanners = carouselPaging(2, BANNERS);
 
   test.each([
     ['two posters, a flick on from the last page stops there', two, 1, 1, 1],
@@ -47,13 +60,15 @@ describe('where a released drag settles', () => {
     ['a flick back after dragging a little on returns', three, 30.2, -1, 30],
     ['the endless carousel ends ten rounds to the left', three, 0, -1, 0],
     ['a far drag on an endless carousel', three, 1000.3, 1, 1001],
+    ['two banners, a flick back from the first shows the second', twoBanners, 20, -1, 19],
+    ['two banners, a flick on from the second goes on', twoBanners, 21, 1, 22],
   ])('%s', (_name, paging, position, flick, page) => {
     expect(settlePage(position, flick as -1 | 0 | 1, paging)).toBe(page);
   });
 
   test('with three posters a flick back from the first poster lands on the third', () => {
     const page = settlePage(three.initialPage, -1, three);
-    expect(posterIndexOf(page, 3)).toBe(2);
+    expect(itemIndexOf(page, 3)).toBe(2);
   });
 
   test.each([
@@ -61,7 +76,7 @@ describe('where a released drag settles', () => {
     [two, 1.7, 1],
     [three, -2, 0],
     [three, 1e6 + 0.5, 1e6 + 0.5],
-    [carouselPaging(0), 3, 0],
+    [carouselPaging(0, POSTERS), 3, 0],
   ])('a drag to position %#: %p is kept at %p', (paging, position, kept) => {
     expect(clampPosition(position, paging)).toBe(kept);
   });
@@ -86,6 +101,6 @@ test.each([
   [3, 30, [29, 30, 31]],
   [3, 0, [0, 1]],
   [4, 40, [39, 40, 41]],
-])('%p posters around page %p: pages %j are drawn', (pageSize, page, pages) => {
-  expect(pagesAround(page, carouselPaging(pageSize))).toEqual(pages);
+])('%p posters around page %p: pages %j are drawn', (count, page, pages) => {
+  expect(pagesAround(page, carouselPaging(count, POSTERS))).toEqual(pages);
 });

@@ -1,0 +1,31 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, type View } from 'react-native';
+
+import { anchorRect } from './anchorRect';
+import { showPopupMenu } from './popupMenu';
+
+export interface DPopupMenuProps {
+  /** The anchor: what the user taps to open the menu. */
+  children: ReactNode;
+  /** The entries' views, built each time the menu opens. */
+  itemBuilder: () => readonly ReactNode[];
+  /** Called with the position of the chosen entry; not called when the menu is dismissed. */
+  onSelected: (index: number) => void;
+  testID?: string;
+}
+
+/** A button that opens a menu of entries under itself. */
+export function DPopupMenu({ children, itemBuilder, onSelected, testID }: DPopupMenuProps) {
+  const anchor = useRef<View>(null);
+  const open = async () => {
+    const rect = await anchorRect(anchor.current);
+    if (!rect) return;
+    const index = await showPopupMenu(rect, itemBuilder());
+    if (index !== null) onSelected(index);
+  };
+  return (
+    <Pressable ref={anchor} testID={testID} accessibilityRole="button" onPress={() => void open()}>
+      {children}
+    </Pressable>
+  );
+}
