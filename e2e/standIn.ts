@@ -1,0 +1,27 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A stored device identifier is the record of consent: the app opens on sign-in. */
+export const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+export const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+/** The version the web build reports (app.json). */
+export const APP_VERSION = '1.0.0';
+
+/** The stand-in back at its seed; the next pages open as on a device that has consented. */
+export async function freshConsentedDevice(page: Page, request: APIRequestContext): Promise<void> {
+  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('device\\deviceId') === null)
+      localStorage.setItem('device\\deviceId', id);
+  }, DEVICE_ID);
+}
+
+/** Signs a seeded account in by password through the login screen and waits for the index. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号码').fill(mobile);
+  await page.getByRole('link', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
