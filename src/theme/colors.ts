@@ -69,6 +69,11 @@ export const colors = {
   rebateValid: '#2DAB49',
   rebateInvalid: '#6752E4',
 
+  /** The selling points picked out in red in the distribution cards' descriptions. */
+  sellingPoint: '#F5222D',
+  /** The badge before each rebate rule ("活动1"), and its text. */
+  ruleBadge: '#FFC53D',
+  ruleBadgeText: '#7A4B00',
   /** The environment ribbon of builds other than production. */
   envRibbon: '#B71C1C',
 } as const;

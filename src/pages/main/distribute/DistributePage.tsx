@@ -1,7 +1,42 @@
-import { IndexSubPage, indexSubPagePath } from '../../../router/routes';
-import { RouteNamePage } from '../../RouteNamePage';
+import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-/** The index route's distribution tab. */
-export function DistributePage() {
-  return <RouteNamePage name={indexSubPagePath(IndexSubPage.distribute)} />;
-}
+import { DUnderlineTabBar } from '../../../components/tab/DUnderlineTabBar';
+import { colors, makeStyles } from '../../../theme';
+import { useController } from '../../../utils/controller';
+import { DistributeController } from './distributeController';
+import { DistributeInvite } from './invite/DistributeInvite';
+import { DistributeRebate } from './rebate/DistributeRebate';
+
+export const DISTRIBUTE_TABS = ['分销玩法', '返佣统计'] as const;
+
+/**
+ * The distribution tab: "分销玩法" and "返佣统计". Each switch builds the
+ * chosen view anew; their controllers keep their state in the registry.
+ */
+export const DistributePage = observer(function DistributePage() {
+  const s = useStyles();
+  const controller = useController(DistributeController);
+  const index = controller.tabIndex.value;
+  return (
+    <View style={s.page} testID="distribute-page">
+      <View style={s.bar}>
+        <DUnderlineTabBar
+          index={index}
+          tabs={DISTRIBUTE_TABS}
+          onChange={(i) => (controller.tabIndex.value = i)}
+          testID="distribute-tab"
+        />
+      </View>
+      <View style={s.body}>
+        {index === 0 ? <DistributeInvite key="invite" /> : <DistributeRebate key="rebate" />}
+      </View>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(() => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.white },
+  body: { flex: 1 },
+}));

@@ -1,16 +1,9 @@
-import {
-  backend,
-  ok,
-  refused,
-  settle,
-  startApiTest,
-  unreachable,
-} from '../../../../api/apiTestKit';
+import { ok, refused, settle, startApiTest, unreachable } from '../../../../api/apiTestKit';
 import { showInvitePosterModal } from '../../../../components/poster/posterModals';
 import { DistributeProduct } from '../../../../model/distribution/distributeProduct';
 import { RebateConfigModel } from '../../../../model/distribution/rebateConfigModel';
 import { UseCase } from '../../../../model/distribution/useCase';
-import type { FakeReply, SentRequest } from '../../../../network/fakeAdapter';
+import { serveWith, type FakeReply, type SentRequest } from '../../../../network/fakeAdapter';
 import { prepareUserStoreKey } from '../../../../store/userStoreKey';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { resetSingletonsForTests } from '../../../../utils/lazy';
@@ -273,7 +266,7 @@ describe('loadData', () => {
     // A new common store, so that its example-report load meets these replies.
     resetSingletonsForTests();
     await prepareUserStoreKey();
-    return backend((r) => {
+    return serveWith((r) => {
       if (path(r) === PROPERTIES) {
         const codes = new URL(r.url).searchParams.get('codes');
         return codes === 'exampleReportUrl'
