@@ -78,6 +78,15 @@ export function artPng(width: number, height: number, name: string): Buffer {
   return raster.toPng();
 }
 
+/** A pale backdrop for a title or label to sit on, the same for the same name. */
+export function backdropPng(name: string, width = 240, height = 64): Buffer {
+  const [, mid, light] = PALETTES[hash(name) % PALETTES.length];
+  const raster = new Raster(width, height);
+  raster.gradient(light, [255, 255, 255]);
+  raster.fillCircle(width * 0.92, height * 0.2, height * 0.45, mid);
+  return raster.toPng();
+}
+
 /** A square icon: a rounded tile with a dot, coloured by its name. */
 export function iconPng(name: string, side = 96): Buffer {
   const [color, , light] = PALETTES[hash(name) % PALETTES.length];
@@ -143,6 +152,13 @@ export function imageRoutes(): Router {
     sendPng(
       res,
       cached(`qr:${text}`, () => qrPng(text)),
+    );
+  });
+
+  router.get(/^\/cdn\/([\w./-]+)_bg\.png$/, (req, res) => {
+    sendPng(
+      res,
+      cached(req.path, () => backdropPng(req.path)),
     );
   });
 
