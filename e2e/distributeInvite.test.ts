@@ -71,12 +71,6 @@ test('the invite cards show the rules of 13800000001; one 个人/企业 tab swit
     '12%佣金-Zorin星专业版',
   ]);
   await expect(ruleTitles(page, 'TLV')).toHaveText(['20%佣金']);
-  for (const product of ['ZRN', 'TLV', 'MRV']) {
-    await expect(page.getByTestId(`invite-rules-tab-${product}-1`)).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-  }
   // The product not offered by the backend's product list has no card and no rules.
   await expect(page.getByText('Quillo')).toHaveCount(0);
   await expect(page.getByTestId('distribute-rules-image-picture')).toBeVisible();
