@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { PageScaffold } from '../../../components/layout/PageScaffold';
+import { IndexSubPage, indexSubPagePath } from '../../../router/routes';
 import { DUnderlineTabBar } from '../../../components/tab/DUnderlineTabBar';
 import { colors, makeStyles } from '../../../theme';
 import { useController } from '../../../utils/controller';
@@ -19,24 +21,26 @@ export const DistributePage = observer(function DistributePage() {
   const controller = useController(DistributeController);
   const index = controller.tabIndex.value;
   return (
-    <View style={s.page} testID="distribute-page">
-      <View style={s.bar}>
-        <DUnderlineTabBar
-          index={index}
-          tabs={DISTRIBUTE_TABS}
-          onChange={(i) => (controller.tabIndex.value = i)}
-          testID="distribute-tab"
-        />
-      </View>
+    // The tab bar below draws the bottom; the status bar sits over the white of the sub-tab bar.
+    <PageScaffold
+      appBar={false}
+      bottomInset={false}
+      background={colors.white}
+      testID={`route:${indexSubPagePath(IndexSubPage.distribute)}`}
+    >
+      <DUnderlineTabBar
+        index={index}
+        tabs={DISTRIBUTE_TABS}
+        onChange={(i) => (controller.tabIndex.value = i)}
+        testID="distribute-tab"
+      />
       <View style={s.body}>
         {index === 0 ? <DistributeInvite key="invite" /> : <DistributeRebate key="rebate" />}
       </View>
-    </View>
+    </PageScaffold>
   );
 });
 
 const useStyles = makeStyles(() => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.white },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: colors.background },
 }));

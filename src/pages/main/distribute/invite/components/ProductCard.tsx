@@ -17,11 +17,11 @@ import {
   radii,
   spacing,
 } from '../../../../../theme';
+import { HOT_TAG_ICON } from '../../../indexTabs';
 import { _showDistributeDialog } from '../invite';
 import type { InviteController } from '../inviteController';
 
 export const TITLE_BACKGROUND_PATH = '/app/distribute/card_title_bg.png';
-export const HOT_BADGE_PATH = '/app/distribute/hot.png';
 export const INVITE_TEXT = '生成邀请码';
 export const EXAMPLE_REPORT_TEXT = '示例报告';
 
@@ -84,7 +84,7 @@ export const ProductCard = observer(function ProductCard({ product, controller }
           <Text style={s.label}>{label}</Text>
         </View>
         {product === DistributeProduct.ZRN ? (
-          <DNetworkImage.cdn path={HOT_BADGE_PATH} width={28} height={16} />
+          <DNetworkImage.cdn path={HOT_TAG_ICON} width={30} height={15} />
         ) : null}
         <View style={s.spacer} />
         <Pressable
