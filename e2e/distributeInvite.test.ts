@@ -4,11 +4,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const MOBILE = '13800000001';
+/** The version the web build reports (app.json). */
+const APP_VERSION = '1.0.0';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/dev/reset')).ok()).toBe(true);
+  // No newer version: the update dialog would cover the page.
+  await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
   await page.addInitScript((id) => {
     if (localStorage.getItem('device\\deviceId') === null)
       localStorage.setItem('device\\deviceId', id);
@@ -24,7 +28,7 @@ async function openDistributeTab(page: Page): Promise<void> {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await page.getByText('赚钱', { exact: true }).click();
+  await page.getByTestId('index-tab-distribute').click();
   await expect(page.getByTestId('distribute-invite')).toBeVisible();
 }
 
