@@ -1,33 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** A stored device identifier is the record of consent: the app opens on sign-in. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
-const MOBILE = '13800000001';
-/** The version the web build reports (app.json). */
-const APP_VERSION = '1.0.0';
+import { APP_VERSION, freshConsentedDevice, signIn } from './standIn';
 
-test.use({ viewport: { width: 375, height: 812 } });
+const MOBILE = '13800000001';
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await freshConsentedDevice(page, request);
   // No newer version: the update dialog would cover the page.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
-  await page.addInitScript((id) => {
-    if (localStorage.getItem('device\\deviceId') === null)
-      localStorage.setItem('device\\deviceId', id);
-  }, DEVICE_ID);
 });
 
-/** Signs the seeded promoter in with the password and opens the "赚钱" tab. */
+/** Signs the seeded promoter in and opens the "赚钱" tab. */
 async function openDistributeTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号码').fill(MOBILE);
-  await page.getByRole('link', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, MOBILE);
   await page.getByTestId('index-tab-distribute').click();
   await expect(page.getByTestId('distribute-invite')).toBeVisible();
 }
