@@ -64,6 +64,13 @@ export const colors = {
   /** The guided tour's dimming (drawn at 75% opacity over the page). */
   tourMask: 'rgba(0,0,0,0.45)',
 
+  /** Message rows: a read title, and the body of an unread and of a read message (body text at 60%, 80%, 40%). */
+  messageTitleRead: 'rgba(51,51,51,0.6)',
+  messageContentUnread: 'rgba(51,51,51,0.8)',
+  messageContentRead: 'rgba(51,51,51,0.4)',
+  /** The receive time of every message row: body text at 40%. */
+  messageTime: 'rgba(51,51,51,0.4)',
+
   /** Markers of the three rebate statistics cards. */
   rebateTotal: '#017FFF',
   rebateValid: '#2DAB49',
