@@ -1,18 +1,27 @@
 import { BackHandler, Text } from 'react-native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { NavigationContainer, usePreventRemove } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 
 import { router } from '../../router/router';
+import { Rx } from '../../utils/rx';
 import { DAppBar } from './DAppBar';
 
 type Params = { home: undefined; guarded: undefined; plain: undefined };
 const Stack = createNativeStackNavigator<Params>();
 const onLeaveAttempt = jest.fn();
 
-function Home() {
-  return <DAppBar title="首页" />;
-}
+/** Bumped to redraw the first page while another one covers it. */
+const homeDraws = new Rx(0);
+const Home = observer(function Home() {
+  return (
+    <>
+      <DAppBar title="首页" />
+      <Text>{`drawn after start: ${homeDraws.value}`}</Text>
+    </>
+  );
+});
 function Guarded() {
   usePreventRemove(true, () => onLeaveAttempt());
   return <DAppBar title="有未保存的修改" />;
@@ -46,6 +55,17 @@ test('the first route has no back arrow', async () => {
   await renderAt('home');
   expect(screen.getByText('首页')).toBeOnTheScreen();
   expect(screen.queryByTestId('app-bar-back')).toBeNull();
+});
+
+test('the first route gets no back arrow while another route covers it', async () => {
+  await renderAt('plain');
+  act(() => {
+    homeDraws.value += 1;
+  });
+  const [first, top] = screen.getAllByTestId('app-bar', { includeHiddenElements: true });
+  expect(within(first).getByText('首页', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(first).queryByTestId('app-bar-back', { includeHiddenElements: true })).toBeNull();
+  expect(within(top).getByTestId('app-bar-back', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the back arrow pops an unguarded route', async () => {

@@ -1,6 +1,6 @@
 import { Children, isValidElement, useContext, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { router } from '../../router/router';
@@ -24,7 +24,12 @@ export function DAppBar({ title, actions }: DAppBarProps) {
   const s = useStyles();
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useContext(NavigationContext);
-  const canPop = navigation?.canGoBack() ?? false;
+  const route = useContext(NavigationRouteContext);
+  // Whether this bar's own route has one below it: a route under another one
+  // (the index under a web page) keeps no arrow while it is covered.
+  const canPop =
+    route !== undefined &&
+    (navigation?.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1) > 0;
   const [actionsWidth, setActionsWidth] = useState(0);
   // The title stays centred on the bar and clear of the arrow and the actions.
   const side = Math.max(canPop ? s.leading.width : 0, actionsWidth);
