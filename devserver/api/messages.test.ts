@@ -73,6 +73,13 @@ describe('message pages', () => {
     },
   );
 
+  test('the administrator starts with an unread announcement that has a link and one that has none', async () => {
+    const [first, second] = (await list()).body.result.list;
+    expect([first.msgType, first.isRead, second.msgType, second.isRead]).toEqual([3, 0, 3, 0]);
+    expect(new URL(first.link).pathname).toBe('/orbel-h5/pages/notice/detail');
+    expect(second.link).toBe('');
+  });
+
   test('the tabs split the whole list', async () => {
     const total = (await list()).body.result.total;
     const business = (await list({ msgType: '1' })).body.result.total;

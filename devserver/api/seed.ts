@@ -305,6 +305,50 @@ function messages(
   return list;
 }
 
+/**
+ * Two announcements of the administrator's first company, the newest and
+ * unread, so the message centre always starts with one that opens a page and
+ * a long one that opens nothing.
+ */
+function pinnedAnnouncements(now: number, nextId: { value: number }): Message[] {
+  const base = {
+    userId: '10001',
+    tenantId: '20001',
+    appCode: 'orbelhub',
+    msgType: 3,
+    sendType: 1,
+    isRead: 0,
+    source: 'system',
+    customerName: '',
+  };
+  return [
+    {
+      ...base,
+      id: nextId.value++,
+      receiveTime: now - 5 * 60 * 1000,
+      textId: 5100,
+      title: '新版本上线公告',
+      context: 'Velmar云新版本已上线，新增消息中心与账户明细，点击查看更新说明。',
+      businessId: 'N00000001',
+      link: '/orbel-h5/pages/notice/detail?id=release',
+    },
+    {
+      ...base,
+      id: nextId.value++,
+      receiveTime: now - 10 * 60 * 1000,
+      textId: 5101,
+      title: '服务协议更新',
+      // Longer than three lines: the message centre folds it behind "展开".
+      context:
+        '《Velmar云服务协议》已更新，主要调整了账号注销、数据保存期限与个人信息保护等条款，' +
+        '更新后的协议自发布之日起生效。继续使用即表示您同意更新后的协议，' +
+        '如有疑问请拨打客服热线400-820-1234，服务时间为每天9:00-21:00。',
+      businessId: 'N00000002',
+      link: '',
+    },
+  ];
+}
+
 function notices(now: number): Notice[] {
   const expiry = new Date(now + 30 * DAY).toISOString().slice(0, 10);
   const base = { receiveTime: now - DAY, expiryTime: expiry, jumpUrl: '', link: '' };
@@ -618,6 +662,7 @@ export function createWorld(now: number): World {
     ...messages(random, now, '10001', ['20003'], 6, nextMessageId),
     ...messages(random, now, '10002', ['20004'], 14, nextMessageId),
     ...messages(random, now, '10003', ['20005'], 23, nextMessageId),
+    ...pinnedAnnouncements(now, nextMessageId),
   ];
 
   return {

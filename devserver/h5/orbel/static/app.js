@@ -17,6 +17,7 @@
     '/miravo/pages/index/index': 'Miravo',
     '/miravo/views/index/index': 'Talvo星',
     '/pages/demo/next': '第二页',
+    '/pages/notice/detail': '公告详情',
     '/pages/subpages/session-login/index': '会话登录',
   };
 
