@@ -1,0 +1,162 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A stored device identifier is the record of consent: the app opens on sign-in. */
+const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+const ADMIN = '13800000001';
+const LIST_PATH = '/cas/msg/queryUserMsg';
+
+/** The title colours of an unread and of a read row: the theme's text colour at 100% and 60%. */
+const UNREAD_TITLE = 'rgb(51, 51, 51)';
+const READ_TITLE = 'rgba(51, 51, 51, 0.6)';
+
+interface ListedMessage {
+  id: number;
+  isRead: number;
+  title: string;
+  context: string;
+}
+
+interface JournalRow {
+  body: string;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await page.addInitScript((id) => {
+    if (window === window.top && localStorage.getItem('device\\deviceId') === null)
+      localStorage.setItem('device\\deviceId', id);
+  }, DEVICE_ID);
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByPlaceholder('请输入手机号码').fill(ADMIN);
+  await page.getByRole('link', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByText('消息', { exact: true }).click();
+  await expect(page.getByText('消息中心', { exact: true })).toBeVisible();
+}
+
+/** The stand-in's journal of `path`, oldest first. */
+async function journal(request: APIRequestContext, path: string): Promise<JournalRow[]> {
+  const answer = await request.get(`/dev/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as JournalRow[];
+}
+
+/** A token of the administrator's own, to ask the stand-in what the app should be showing. */
+async function ownToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/cas/auth/login', {
+    data: { userName: ADMIN, password: PASSWORD, device: 'app:orbel' },
+  });
+  return ((await answer.json()) as { result: { accessToken: string } }).result.accessToken;
+}
+
+/** The first page the stand-in answers to the app's newest list request, asked again now. */
+async function pageOfLastRequest(
+  request: APIRequestContext,
+  token: string,
+  overrides: Record<string, unknown> = {},
+): Promise<ListedMessage[]> {
+  const rows = await journal(request, LIST_PATH);
+  expect(rows.length).toBeGreaterThan(0);
+  const body = { ...JSON.parse(rows[rows.length - 1].body), pageNum: 1, ...overrides };
+  const answer = await request.post(LIST_PATH, { data: body, headers: { token } });
+  return ((await answer.json()) as { result: { list: ListedMessage[] } }).result.list;
+}
+
+/** Ids of the message rows on the screen, top to bottom. */
+function shownIds(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="message-"]').evaluateAll((nodes) =>
+    nodes
+      .map((n) => n.getAttribute('data-testid') ?? '')
+      .filter((t) => /^message-\d+$/.test(t))
+      .map((t) => Number(t.slice('message-'.length))),
+  );
+}
+
+const row = (page: Page, id: number) => page.getByTestId(`message-${id}`);
+const titleColour = (page: Page, id: number) =>
+  row(page, id)
+    .getByTestId('message-title')
+    .evaluate((n) => getComputedStyle(n).color);
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+test('the message tab lists the stand-in’s messages; a tapped unread one dims and is recorded read', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openMessageTab(page);
+  const token = await ownToken(request);
+
+  const first = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
+  expect(first).toHaveLength(10);
+  await expect(row(page, first[0].id)).toBeVisible();
+  expect(await shownIds(page)).toEqual(first.map((m) => m.id));
+
+  // The newest two are unread announcements: one that opens a page, a long one that opens nothing.
+  const [withLink, withoutLink] = first;
+  await expect(row(page, withoutLink.id)).toContainText(withoutLink.title);
+  expect(await titleColour(page, withoutLink.id)).toBe(UNREAD_TITLE);
+
+  // Its text folds after three lines; the fold's link is its own, not a tap on the message.
+  const fold = row(page, withoutLink.id).getByTestId('message-content-toggle');
+  await expect(fold).toHaveText('展开');
+  await expect(row(page, withoutLink.id)).toContainText('...展开');
+  await fold.click();
+  await expect(fold).toHaveText('收起');
+  await expect(row(page, withoutLink.id)).toContainText(`${withoutLink.context}收起`);
+  expect(await journal(request, '/cas/msg/read')).toEqual([]);
+  expect(await titleColour(page, withoutLink.id)).toBe(UNREAD_TITLE);
+  await row(page, withoutLink.id).click();
+  await expect.poll(() => titleColour(page, withoutLink.id)).toBe(READ_TITLE);
+  expect((await journal(request, '/cas/msg/read')).map((r) => r.body)).toEqual([
+    `[${withoutLink.id}]`,
+  ]);
+  const after = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
+  expect(after.find((m) => m.id === withoutLink.id)?.isRead).toBe(1);
+  await expect(page.getByTestId('message-page')).toBeVisible();
+
+  // The one with a link marks itself read and opens its page; coming back reloads nothing.
+  const lists = (await journal(request, LIST_PATH)).length;
+  await row(page, withLink.id).click();
+  await expect(page.locator('iframe[src*="/orbel-h5/pages/notice/detail"]')).toBeAttached();
+  await page.getByTestId('app-bar-back').click();
+  await expect.poll(() => titleColour(page, withLink.id)).toBe(READ_TITLE);
+  expect((await journal(request, '/cas/msg/read')).map((r) => r.body)).toContain(
+    `[${withLink.id}]`,
+  );
+  expect(await journal(request, LIST_PATH)).toHaveLength(lists);
+});
+
+test('"未读" shows only unread messages and "全部已读" empties it', async ({ page, request }) => {
+  await signIn(page);
+  await openMessageTab(page);
+  const token = await ownToken(request);
+
+  await tab(page, '未读').click();
+  await expect
+    .poll(async () => JSON.parse((await journal(request, LIST_PATH)).at(-1)!.body))
+    .toMatchObject({ msgType: null, isRead: '0', pageNum: 1 });
+  const unread = await pageOfLastRequest(request, token);
+  expect(unread.length).toBeGreaterThan(0);
+  expect(unread.every((m) => m.isRead === 0)).toBe(true);
+  await expect(row(page, unread[0].id)).toBeVisible();
+  expect(await shownIds(page)).toEqual(unread.map((m) => m.id));
+  const titled = unread.filter((m) => m.title !== m.context).slice(0, 3);
+  for (const m of titled) expect(await titleColour(page, m.id)).toBe(UNREAD_TITLE);
+
+  await page.getByRole('button', { name: '全部已读' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('操作成功');
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  expect(await shownIds(page)).toEqual([]);
+  expect(await pageOfLastRequest(request, token)).toEqual([]);
+});
