@@ -9,6 +9,7 @@ const LIST_PATH = '/cas/msg/queryUserMsg';
 /** The title colours of an unread and of a read row: the theme's text colour at 100% and 60%. */
 const UNREAD_TITLE = 'rgb(51, 51, 51)';
 const READ_TITLE = 'rgba(51, 51, 51, 0.6)';
+const PRIMARY = 'rgb(0, 127, 255)';
 
 interface ListedMessage {
   id: number;
@@ -23,6 +24,8 @@ interface JournalRow {
 
 test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/dev/reset')).ok()).toBe(true);
+  // No newer version: the index route's update dialog would cover the tabs.
+  expect((await request.post('/dev/version', { data: { newVersion: '1.0.0' } })).ok()).toBe(true);
   await page.addInitScript((id) => {
     if (window === window.top && localStorage.getItem('device\\deviceId') === null)
       localStorage.setItem('device\\deviceId', id);
@@ -40,8 +43,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** Taps a tab of the index route's bottom bar. */
+const indexTab = (page: Page, label: string) =>
+  page.getByTestId('index-tab-bar').getByRole('tab', { name: label, exact: true });
+
 async function openMessageTab(page: Page): Promise<void> {
-  await page.getByText('消息', { exact: true }).click();
+  await indexTab(page, '消息').click();
   await expect(page.getByText('消息中心', { exact: true })).toBeVisible();
 }
 
@@ -123,7 +130,7 @@ test('the message tab lists the stand-in’s messages; a tapped unread one dims 
   ]);
   const after = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
   expect(after.find((m) => m.id === withoutLink.id)?.isRead).toBe(1);
-  await expect(page.getByTestId('message-page')).toBeVisible();
+  await expect(page.getByTestId('route:/message')).toBeVisible();
 
   // The one with a link marks itself read and opens its page; coming back reloads nothing.
   const lists = (await journal(request, LIST_PATH)).length;
@@ -159,4 +166,34 @@ test('"未读" shows only unread messages and "全部已读" empties it', async 
   await expect(page.getByText('暂无数据')).toBeVisible();
   expect(await shownIds(page)).toEqual([]);
   expect(await pageOfLastRequest(request, token)).toEqual([]);
+});
+
+test('switching to another tab of the index and back keeps the filter and its rows, without a reload', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openMessageTab(page);
+  await tab(page, '系统公告').click();
+  await expect
+    .poll(async () => JSON.parse((await journal(request, LIST_PATH)).at(-1)!.body))
+    .toMatchObject({ msgType: '3', isRead: null });
+  const token = await ownToken(request);
+  const announcements = await pageOfLastRequest(request, token);
+  await expect(row(page, announcements[0].id)).toBeVisible();
+  const lists = (await journal(request, LIST_PATH)).length;
+
+  await indexTab(page, '我的').click();
+  await expect(page.getByTestId('route:/message')).toHaveCount(0);
+  await openMessageTab(page);
+  // The selected tab's label is drawn in the primary colour.
+  const labelColour = (label: string) =>
+    tab(page, label)
+      .getByText(label, { exact: true })
+      .evaluate((n) => getComputedStyle(n).color);
+  expect(await labelColour('系统公告')).toBe(PRIMARY);
+  expect(await labelColour('全部')).not.toBe(PRIMARY);
+  await expect(row(page, announcements[0].id)).toBeVisible();
+  expect(await shownIds(page)).toEqual(announcements.map((m) => m.id));
+  expect(await journal(request, LIST_PATH)).toHaveLength(lists);
 });

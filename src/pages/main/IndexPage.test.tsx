@@ -27,6 +27,9 @@ jest.mock('../../api/userApi', () => ({
     checkUpdate: jest.fn(async () => null),
   },
 }));
+jest.mock('../../api/messageApi', () => ({
+  messageApi: { getMsgList: jest.fn(async () => null) },
+}));
 jest.mock('../../utils/systemUI', () => ({ updateSystemUI: jest.fn() }));
 jest.mock('../../store/userStoreKey', () => ({ userStoreKey: () => null }));
 

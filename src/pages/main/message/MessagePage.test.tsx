@@ -203,7 +203,7 @@ describe('loading', () => {
     act(() => {
       shownTab.value = 'mine';
     });
-    expect(screen.queryByTestId('message-page')).toBeNull();
+    expect(screen.queryByTestId('route:/message')).toBeNull();
     act(() => {
       shownTab.value = 'message';
     });

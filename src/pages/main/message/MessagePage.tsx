@@ -5,6 +5,7 @@ import { View, type ListRenderItem } from 'react-native';
 import { DAppBar } from '../../../components/bar/DAppBar';
 import { PageListView } from '../../../components/pageListView/PageListView';
 import { DUnderlineTabBar } from '../../../components/tab/DUnderlineTabBar';
+import { IndexSubPage, indexSubPagePath } from '../../../router/routes';
 import { colors, makeStyles, spacing } from '../../../theme';
 import { useController } from '../../../utils/controller';
 import { AllReadButton } from './components/AllReadButton';
@@ -27,7 +28,7 @@ export const MessagePage = observer(function MessagePage() {
   );
 
   return (
-    <View style={s.page} testID="message-page">
+    <View style={s.page} testID={`route:${indexSubPagePath(IndexSubPage.message)}`}>
       <DAppBar
         title={messageTexts.title}
         actions={<AllReadButton onPress={() => void controller.msgAllRead()} />}
