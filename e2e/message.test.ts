@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** A stored device identifier is the record of consent: the app opens on sign-in. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
-const ADMIN = '13800000001';
+import { ADMIN, freshStart, indexTab, messageFilter, openMessageTab } from './messageHelpers';
+import { PASSWORD, signIn } from './standIn';
+
 const LIST_PATH = '/cas/msg/queryUserMsg';
 
 /** The title colours of an unread and of a read row: the theme's text colour at 100% and 60%. */
@@ -22,35 +21,7 @@ interface JournalRow {
   body: string;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/dev/reset')).ok()).toBe(true);
-  // No newer version: the index route's update dialog would cover the tabs.
-  expect((await request.post('/dev/version', { data: { newVersion: '1.0.0' } })).ok()).toBe(true);
-  await page.addInitScript((id) => {
-    if (window === window.top && localStorage.getItem('device\\deviceId') === null)
-      localStorage.setItem('device\\deviceId', id);
-  }, DEVICE_ID);
-});
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByPlaceholder('请输入手机号码').fill(ADMIN);
-  await page.getByRole('link', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
-/** Taps a tab of the index route's bottom bar. */
-const indexTab = (page: Page, label: string) =>
-  page.getByTestId('index-tab-bar').getByRole('tab', { name: label, exact: true });
-
-async function openMessageTab(page: Page): Promise<void> {
-  await indexTab(page, '消息').click();
-  await expect(page.getByText('消息中心', { exact: true })).toBeVisible();
-}
+test.beforeEach(async ({ page, request }) => freshStart(page, request));
 
 /** The stand-in's journal of `path`, oldest first. */
 async function journal(request: APIRequestContext, path: string): Promise<JournalRow[]> {
@@ -94,13 +65,12 @@ const titleColour = (page: Page, id: number) =>
   row(page, id)
     .getByTestId('message-title')
     .evaluate((n) => getComputedStyle(n).color);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 test('the message tab lists the stand-in’s messages; a tapped unread one dims and is recorded read', async ({
   page,
   request,
 }) => {
-  await signIn(page);
+  await signIn(page, ADMIN);
   await openMessageTab(page);
   const token = await ownToken(request);
 
@@ -145,11 +115,11 @@ test('the message tab lists the stand-in’s messages; a tapped unread one dims 
 });
 
 test('"未读" shows only unread messages and "全部已读" empties it', async ({ page, request }) => {
-  await signIn(page);
+  await signIn(page, ADMIN);
   await openMessageTab(page);
   const token = await ownToken(request);
 
-  await tab(page, '未读').click();
+  await messageFilter(page, '未读').click();
   await expect
     .poll(async () => JSON.parse((await journal(request, LIST_PATH)).at(-1)!.body))
     .toMatchObject({ msgType: null, isRead: '0', pageNum: 1 });
@@ -172,9 +142,9 @@ test('switching to another tab of the index and back keeps the filter and its ro
   page,
   request,
 }) => {
-  await signIn(page);
+  await signIn(page, ADMIN);
   await openMessageTab(page);
-  await tab(page, '系统公告').click();
+  await messageFilter(page, '系统公告').click();
   await expect
     .poll(async () => JSON.parse((await journal(request, LIST_PATH)).at(-1)!.body))
     .toMatchObject({ msgType: '3', isRead: null });
@@ -188,7 +158,7 @@ test('switching to another tab of the index and back keeps the filter and its ro
   await openMessageTab(page);
   // The selected tab's label is drawn in the primary colour.
   const labelColour = (label: string) =>
-    tab(page, label)
+    messageFilter(page, label)
       .getByText(label, { exact: true })
       .evaluate((n) => getComputedStyle(n).color);
   expect(await labelColour('系统公告')).toBe(PRIMARY);
