@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { DAppBar } from '../../../components/bar/DAppBar';
+import { PageScaffold } from '../../../components/layout/PageScaffold';
 import { PageListView } from '../../../components/pageListView/PageListView';
 import { DUnderlineTabBar } from '../../../components/tab/DUnderlineTabBar';
 import { IndexSubPage, indexSubPagePath } from '../../../router/routes';
@@ -28,11 +28,13 @@ export const MessagePage = observer(function MessagePage() {
   );
 
   return (
-    <View style={s.page} testID={`route:${indexSubPagePath(IndexSubPage.message)}`}>
-      <DAppBar
-        title={messageTexts.title}
-        actions={<AllReadButton onPress={() => void controller.msgAllRead()} />}
-      />
+    // The index route's tab bar draws the bottom.
+    <PageScaffold
+      testID={`route:${indexSubPagePath(IndexSubPage.message)}`}
+      title={messageTexts.title}
+      actions={<AllReadButton onPress={() => void controller.msgAllRead()} />}
+      bottomInset={false}
+    >
       <View style={s.tabs}>
         {/* The bar keeps its own selection; it starts from the controller's, which outlives this view. */}
         <DUnderlineTabBar
@@ -42,19 +44,17 @@ export const MessagePage = observer(function MessagePage() {
           onChange={(i) => controller.selectTab(i)}
         />
       </View>
-      <View style={s.list}>
-        {/* A new list per tab: the rows are built anew and the scroll starts at the top. */}
-        <PageListView
-          key={tabIndex}
-          testID="message-list"
-          pageState={controller.pageState}
-          itemBuilder={renderItem}
-          keyExtractor={(item, i) => `${item.id}:${i}`}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={s.content}
-        />
-      </View>
-    </View>
+      {/* A new list per tab: the rows are built anew and the scroll starts at the top. */}
+      <PageListView
+        key={tabIndex}
+        testID="message-list"
+        pageState={controller.pageState}
+        itemBuilder={renderItem}
+        keyExtractor={(item, i) => `${item.id}:${i}`}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={s.content}
+      />
+    </PageScaffold>
   );
 });
 
@@ -64,9 +64,7 @@ function Gap() {
 }
 
 const useStyles = makeStyles((u) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   tabs: { backgroundColor: colors.white },
-  list: { flex: 1 },
   content: { paddingVertical: u(spacing.md) },
   gap: { height: u(spacing.md) },
 }));

@@ -1,8 +1,9 @@
-import { messageApi, type MsgPage } from '../../../api/messageApi';
+import { messageApi } from '../../../api/messageApi';
 import { withLoading } from '../../../components/loading/loading';
 import { PageState } from '../../../components/pageListView/PageState';
 import { toast } from '../../../components/toast/toast';
 import type { MsgModel } from '../../../model/msgModel';
+import type { ModelPage } from '../../../model/pageModel';
 import { router } from '../../../router/router';
 import { Controller } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
@@ -61,7 +62,7 @@ export class MessageController extends Controller {
     return MESSAGE_TABS[this.tabIndex.peek()] ?? MESSAGE_TABS[0];
   }
 
-  loadData(pageNum: number): Promise<MsgPage | null> {
+  loadData(pageNum: number): Promise<ModelPage<MsgModel> | null> {
     const { msgType, isRead } = this.tab;
     return messageApi.getMsgList(pageNum, msgType, isRead);
   }
