@@ -98,8 +98,9 @@ test('the message tab lists the stand-in’s messages; a tapped unread one dims 
   expect((await journal(request, '/cas/msg/read')).map((r) => r.body)).toEqual([
     `[${withoutLink.id}]`,
   ]);
-  const after = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
-  expect(after.find((m) => m.id === withoutLink.id)?.isRead).toBe(1);
+  // The newest read message now: the stand-in has it read.
+  const read = await pageOfLastRequest(request, token, { msgType: null, isRead: '1' });
+  expect(read[0].id).toBe(withoutLink.id);
   await expect(page.getByTestId('route:/message')).toBeVisible();
 
   // The one with a link marks itself read and opens its page; coming back reloads nothing.
