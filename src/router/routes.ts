@@ -47,6 +47,38 @@ export type RouteArgs = {
 
 export type RouteName = keyof RouteArgs;
 
+/** The routes that are opened without arguments. */
+export type ArgFreeRoute = {
+  [K in RouteName]: RouteArgs[K] extends undefined ? K : never;
+}[RouteName];
+
+/**
+ * Every named route in route-table order, with whether it reads arguments.
+ * The type keeps it complete and in step with `RouteArgs`.
+ */
+const routeTakesArgs = {
+  '/': false,
+  '/login': false,
+  '/privacyAlert': false,
+  '/privacyProtocol': false,
+  '/authProtocol': false,
+  '/zorin': false,
+  '/zorinReportList': false,
+  '/zorinInvitation': false,
+  '/miravo': false,
+  '/talvoSuite': false,
+  '/accountDetail': false,
+  '/withdrawableBalance': true,
+  '/profitRebate': true,
+  '/userInfo': false,
+  '/upgradeCompany': false,
+} as const satisfies { [K in RouteName]: RouteArgs[K] extends undefined ? false : true };
+
+/** The routes a link can open by name alone, in route-table order. */
+export const argFreeRoutes: readonly ArgFreeRoute[] = (
+  Object.keys(routeTakesArgs) as RouteName[]
+).filter((name): name is ArgFreeRoute => !routeTakesArgs[name]);
+
 /** Every route opened by `pushWeb` bears this name. */
 export const WEB_ROUTE = '/WebPage';
 

@@ -1,5 +1,7 @@
 import { userApi } from '../api/userApi';
-import { jsonMapReader } from '../model/modelFields';
+import { BannerModel } from '../model/bannerModel';
+import { jsonMapReader, modelListReader } from '../model/modelFields';
+import { MsgModel } from '../model/msgModel';
 import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
@@ -37,6 +39,8 @@ export class CommonStore extends BaseStore {
   private _zrnInvitePosterShowDate?: StoreKey<string | null>;
   private _zrnGuideShowed?: StoreKey<boolean>;
   private _contactPhone?: StoreKey<string | null>;
+  /** Keys whose names are composed from a position, an app or an app code. */
+  private readonly composed = new Map<string, StoreModel<unknown>>();
 
   /** The example-report load: the stored map afterwards (new, previous, or null). */
   readonly exampleReportUrlTask: Promise<JsonMap | null>;
@@ -74,6 +78,26 @@ export class CommonStore extends BaseStore {
   /** The customer-service phone number. */
   get contactPhone(): StoreKey<string | null> {
     return (this._contactPhone ??= this.stringKv('contactPhone'));
+  }
+
+  /** The banners of `position` of `app` at their last successful load. */
+  bannerModels(position: string, app: string): StoreModel<BannerModel[]> {
+    return this.composedModel(`banner:${position}:${app}`, modelListReader(BannerModel));
+  }
+
+  /** The bar notices of `appCode` at their last load. */
+  noticeModels(appCode: string): StoreModel<MsgModel[]> {
+    return this.composedModel(`notice:${appCode}`, modelListReader(MsgModel));
+  }
+
+  /** One key per composed name, so that every reader shares its value. */
+  private composedModel<T>(key: string, fromJson: (json: unknown) => T): StoreModel<T> {
+    let model = this.composed.get(key) as StoreModel<T> | undefined;
+    if (!model) {
+      model = this.modelKv(key, fromJson);
+      this.composed.set(key, model as StoreModel<unknown>);
+    }
+    return model;
   }
 
   /** Loads the distribution-rules image and the per-app posters. */

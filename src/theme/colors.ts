@@ -46,6 +46,15 @@ export const colors = {
   wheelBand: '#FAFAFA',
   /** Page dots that are not the current page. */
   dotInactive: 'rgba(153,153,153,0.5)',
+  /** Track of the banner carousel's position indicator; its thumb is black. */
+  indicatorTrack: 'rgba(224,224,224,0.6)',
+
+  /** The notice bar's strip. */
+  noticeBar: '#EAF4FF',
+  /** The close cross of a notice in the bar. */
+  noticeClose: '#C4C4C4',
+  /** Title of the notice pop-up. */
+  noticeTitle: '#1B3A6B',
 
   /** Behind the consent card: the first screen is nearly white. */
   consentVeil: 'rgba(255,255,255,0.85)',

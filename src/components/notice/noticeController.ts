@@ -1,0 +1,117 @@
+import { messageApi } from '../../api/messageApi';
+import type { MsgModel } from '../../model/msgModel';
+import { router } from '../../router/router';
+import { IndexSubPage } from '../../router/routes';
+import type { StoreModel } from '../../store/baseStore';
+import { commonStore } from '../../store/commonStore';
+import { Controller } from '../../utils/controller';
+import { Rx } from '../../utils/rx';
+import { withLoading } from '../loading/loading';
+import { showPopNoticeDialog } from './PopNotice';
+
+/** `setMsgStatus` states of a notice. */
+const ACKNOWLEDGED = 0;
+const CLOSED_IN_BAR = 1;
+
+/** The server's id of a notice; 0 when it has none. */
+const idOf = (notice: MsgModel): number => notice.id ?? 0;
+
+/**
+ * The notices of one application: the bar's list (kept in the common store,
+ * so the bar shows the last load at once) and the pop-ups still to be
+ * acknowledged, shown one after another.
+ */
+export class NoticeController extends Controller {
+  readonly models: StoreModel<MsgModel[]>;
+  /** The notices of the bar. */
+  readonly notices = new Rx<MsgModel[]>([], 'notice.notices');
+  /** Counts finished loads; the bar's carousel starts afresh after each. */
+  readonly loads = new Rx(0, 'notice.loads');
+  /** The notices still to be shown as pop-ups. */
+  popNotices: MsgModel[] = [];
+  /** Whether a pop-up chain is running; a second load lets that chain go on. */
+  private popping = false;
+  /** How to close the pop-up on screen of a notice, by notice id. */
+  private readonly popClosers = new Map<number, () => void>();
+
+  constructor(readonly appCode: string) {
+    super();
+    this.models = commonStore.noticeModels(appCode);
+  }
+
+  /** Shows the stored notices, then the fresh ones, then the pop-ups. */
+  async loadData(appCode: string = this.appCode): Promise<void> {
+    this.notices.value = this.models.value ?? [];
+    const received = await messageApi.queryNoticeMsg(appCode);
+    this.notices.value = (received ?? []).filter((n) => n.noticeType !== null);
+    this.models.value = this.notices.peek();
+    this.popNotices = (received ?? []).filter((n) => n.isPop === 1);
+    this.loads.value = this.loads.peek() + 1;
+    void this.showPopNotice();
+  }
+
+  /**
+   * Shows the pop-ups in order, each once the previous one is closed. One that
+   * was acknowledged meanwhile is skipped; one whose dialog went without an
+   * acknowledgement (its page was closed) ends the chain, so that no pop-up
+   * appears over whatever page came next.
+   */
+  async showPopNotice(): Promise<void> {
+    if (this.popping) return;
+    this.popping = true;
+    try {
+      const shown = new Set<number>();
+      for (;;) {
+        const notice = this.popNotices.find((n) => !shown.has(idOf(n)));
+        if (notice === undefined) return;
+        shown.add(idOf(notice));
+        await showPopNoticeDialog(this, notice);
+        if (this.isPending(notice)) return;
+      }
+    } finally {
+      this.popping = false;
+    }
+  }
+
+  /** The pop-up view of `notice` tells how to close it while it is on screen. */
+  attachPop(notice: MsgModel, close: () => void): () => void {
+    const id = idOf(notice);
+    this.popClosers.set(id, close);
+    return () => {
+      if (this.popClosers.get(id) === close) this.popClosers.delete(id);
+    };
+  }
+
+  /** Acknowledges a pop-up; it closes only when the server took the acknowledgement. */
+  async closePop(notice: MsgModel): Promise<boolean> {
+    const done = await messageApi.setMsgStatus(idOf(notice), ACKNOWLEDGED);
+    if (done) {
+      this.popNotices = this.popNotices.filter((n) => idOf(n) !== idOf(notice));
+      this.popClosers.get(idOf(notice))?.();
+    }
+    return done;
+  }
+
+  /** Acknowledges the pop-up and opens its attachment, whether or not the acknowledgement went through. */
+  async openPopUrl(notice: MsgModel, address: string): Promise<void> {
+    await this.closePop(notice);
+    void router.pushWeb(address);
+  }
+
+  /** Closes a notice in the bar; a failed close keeps it there. */
+  async closeBanner(notice: MsgModel): Promise<void> {
+    if (await messageApi.setMsgStatus(idOf(notice), CLOSED_IN_BAR)) {
+      this.notices.value = this.notices.peek().filter((n) => n !== notice);
+    }
+  }
+
+  /** Marks the notice read and shows the message tab, where announcements are listed. */
+  async toDetail(notice: MsgModel): Promise<void> {
+    await withLoading(() => messageApi.msgRead(idOf(notice)));
+    router.switchIndexSubPage(IndexSubPage.message);
+  }
+
+  private isPending(notice: MsgModel): boolean {
+    return this.popNotices.some((n) => idOf(n) === idOf(notice));
+  }
+}
