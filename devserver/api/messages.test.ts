@@ -172,7 +172,27 @@ describe('notices', () => {
       [9001, 0, 0],
       [9002, 1, 1],
       [9003, null, 1],
+      [9004, 0, 1],
     ]);
+    // The pop-ups: the prefix with its blank and only a link; the prefix without the blank
+    // and only a jumpUrl; neither prefix nor attachment. Attachments are full addresses.
+    const pops = home.filter((n: any) => n.isPop === 1);
+    expect(
+      pops.map((n: any) => [
+        n.context.startsWith('【系统公告】 '),
+        n.jumpUrl !== '',
+        n.link !== '',
+      ]),
+    ).toEqual([
+      [true, false, true],
+      [false, true, false],
+      [false, false, false],
+    ]);
+    for (const n of pops) {
+      for (const address of [n.jumpUrl, n.link].filter(Boolean)) {
+        expect(new URL(address).protocol).toBe('http:');
+      }
+    }
     expect((await notices('zorinapp')).map((n: any) => n.id)).toEqual([9101, 9102]);
   });
 
@@ -182,6 +202,7 @@ describe('notices', () => {
     expect((await setStatus(9003, 0)).body.success).toBe(true);
     expect((await notices()).map((n: any) => [n.id, n.noticeType, n.isPop])).toEqual([
       [9002, 1, 0],
+      [9004, 0, 1],
     ]);
   });
 

@@ -382,6 +382,14 @@ function notices(now: number): Notice[] {
     },
     {
       ...base,
+      id: 9004,
+      appCode: 'orbelhub',
+      context: '邀请好友注册Velmar云，双方均可获得Zorin星报告优惠券。',
+      noticeType: 0,
+      isPop: 1,
+    },
+    {
+      ...base,
       id: 9101,
       appCode: 'zorinapp',
       context: 'Zorin星客户查询价设置功能已上线，快去设置您的查询价吧。',
@@ -448,7 +456,16 @@ function banners(now: number): Banner[] {
       2,
     ),
     banner(now, 'B103', p.homeTop, 'orbelhub', '750x570', '品牌宣传', '', 3),
-    banner(now, 'B201', p.homeBottom, 'orbelhub', '702x264', '邀请同行', '/distribute', 1),
+    banner(
+      now,
+      'B201',
+      p.homeBottom,
+      'orbelhub',
+      '702x264',
+      '邀请同行',
+      '/zorinInvitation?from=home',
+      1,
+    ),
     banner(now, 'B202', p.homeBottom, 'orbelhub', '702x264', 'Miravo', '/miravo', 2),
     banner(now, 'B301', p.zorinTop, 'zorinapp', '710x328', '查询价设置', '', 1),
     banner(

@@ -112,7 +112,7 @@ describe('every operation: the body as received and the result', () => {
       () => messageApi.queryNoticeMsg('orbelhub'),
       '/cas/msg/queryNoticeMsg',
       '{"device":"H5","deviceType":2,"msgType":3,"appCode":"orbelhub","tenantId":"1"}',
-      (result) => expect((result as MsgModel[]).map((m) => m.id)).toEqual([9001, 9002, 9003]),
+      (result) => expect((result as MsgModel[]).map((m) => m.id)).toEqual([9001, 9002, 9003, 9004]),
     ],
     [
       'setMsgStatus',

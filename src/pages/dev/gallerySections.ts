@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { bannerNoticeGallerySections } from './bannerNoticeGallery';
 import { barsGallerySections } from './barsGallery';
 import { carouselMenuGallerySections } from './carouselMenuGallery';
 import { displayGallerySections } from './displayGallery';
@@ -25,4 +26,5 @@ export const gallerySections: GallerySection[] = [
   ...posterGallerySections,
   ...updateGallerySections,
   ...carouselMenuGallerySections,
+  ...bannerNoticeGallerySections,
 ];
