@@ -46,8 +46,8 @@ export class NoticeController extends Controller {
     this.notices.value = (received ?? []).filter((n) => n.noticeType !== null);
     this.models.value = this.notices.peek();
     this.popNotices = (received ?? []).filter((n) => n.isPop === 1);
-    this.loads.value = this.loads.peek() + 1;
     void this.showPopNotice();
+    this.loads.value = this.loads.peek() + 1;
   }
 
   /**

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { DBanner } from '../../components/banner/DBanner';
 import { cdnUrl } from '../../components/image/DNetworkImage';
 import { Notice } from '../../components/notice/Notice';
+import { NoticeController } from '../../components/notice/noticeController';
 import { makeStyles, spacing } from '../../theme';
-import { ButtonRow, GalleryButton, Sample } from './galleryKit';
+import { useController } from '../../utils/controller';
+import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
 import type { GallerySection } from './gallerySections';
 
 /** The home page's top position, whose banners link to a route, a web page and nothing. */
@@ -60,10 +63,17 @@ function BannerNoticeDemo() {
         <View style={s.bleed}>
           <Notice appCode="orbelhub" />
         </View>
+        <NoticeLoads appCode="orbelhub" />
       </Sample>
     </View>
   );
 }
+
+/** How many notice loads of the bar have finished: a load's pop-ups are known after it. */
+const NoticeLoads = observer(function NoticeLoads({ appCode }: { appCode: string }) {
+  const controller = useController(NoticeController, appCode, () => new NoticeController(appCode));
+  return <Readout testID="gallery-notice-loads">{`loads: ${controller.loads.value}`}</Readout>;
+});
 
 export const bannerNoticeGallerySections: GallerySection[] = [
   { title: 'Banners and notices', Demo: BannerNoticeDemo },
