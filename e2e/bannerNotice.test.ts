@@ -104,7 +104,8 @@ test.describe('the banner carousel', () => {
       'src',
       /\/orbel-h5\/pages\/activity\/index$/,
     );
-    await page.goBack();
+    // The page's own history would take the browser's back step: the app bar closes it.
+    await page.getByTestId('app-bar-back').click();
     await expect(page).toHaveURL(/\/dev\/gallery$/);
 
     // The third has no link: a tap leaves the gallery where it is.
