@@ -111,3 +111,15 @@ test.each([
 ])('the date %s is refused', (day, key) => {
   expect(() => query({ [key]: day })).toThrow(key);
 });
+
+test.each([
+  ['100.', 100],
+  ['.5', 0.5],
+  ['12.25', 12.25],
+])("the amount %s reads as %d, as the app's amount field lets it be typed", (text, value) => {
+  expect(query({ minAmount: text }).minAmount).toBe(value);
+});
+
+test.each(['1e3', '-5', '.', '1,000'])('the amount %s is refused', (text) => {
+  expect(() => query({ maxAmount: text })).toThrow('maxAmount');
+});

@@ -66,9 +66,10 @@ function dayRange(get: (key: string) => string | undefined, name: string): DayRa
   };
 }
 
+/** A decimal as a backend's decimal type reads it: "100." and ".5" included. */
 function amount(text: string | undefined, key: string): number | null {
   if (text === undefined || text === '') return null;
-  if (!/^\d+(\.\d+)?$/.test(text)) fail(key);
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) fail(key);
   return Number(text);
 }
 
