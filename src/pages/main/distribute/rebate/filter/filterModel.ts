@@ -67,7 +67,11 @@ export class _FilterModel extends Controller {
         options: this.dateOptions,
       }),
       new DateFilterSection({ name: 'lastTime', title: '最近返佣时间', options: this.dateOptions }),
-      new DateFilterSection({ name: 'firstTime', title: '首次返佣时间', options: this.dateOptions }),
+      new DateFilterSection({
+        name: 'firstTime',
+        title: '首次返佣时间',
+        options: this.dateOptions,
+      }),
     ]);
   }
 
