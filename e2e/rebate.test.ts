@@ -1,0 +1,167 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A stored device identifier is the record of consent. */
+const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+/** Administrator of a company with 320 referred customers. */
+const MOBILE = '13800000001';
+const PAGE_PATH = '/promoact/app/distributor/queryRefereePage';
+const SUM_PATH = '/promoact/app/distributor/queryRefereeListSum';
+
+type Query = [string, string][];
+
+/** The query of every request on `path` the stand-in received since the journal was cleared. */
+async function queries(request: APIRequestContext, path: string): Promise<Query[]> {
+  const answer = await request.get(`/dev/requests?path=${encodeURIComponent(path)}`);
+  const rows = (await answer.json()) as { query: string }[];
+  return rows.map((r) => [...new URLSearchParams(r.query).entries()]);
+}
+
+/** Waits for the next page request after the `seen` ones and gives its query as a map. */
+async function nextPage(request: APIRequestContext, seen: number): Promise<Record<string, string>> {
+  await expect.poll(async () => (await queries(request, PAGE_PATH)).length).toBeGreaterThan(seen);
+  return Object.fromEntries((await queries(request, PAGE_PATH))[seen]);
+}
+
+async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/cas/auth/login', {
+    data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
+  });
+  const login = ((await answer.json()) as { result: { accessToken: string } }).result;
+  await page.addInitScript(
+    ({ id, login }) => {
+      if (window !== window.top || localStorage.getItem('device\\deviceId') !== null) return;
+      localStorage.setItem('device\\deviceId', id);
+      localStorage.setItem('user\\loginModel', JSON.stringify(login));
+      localStorage.setItem('user\\token', login.accessToken);
+    },
+    { id: DEVICE_ID, login },
+  );
+}
+
+/** Opens "赚钱" and then "返佣统计" with an empty request journal. */
+async function openRebate(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await page.getByText('赚钱', { exact: true }).click();
+  await expect(page.getByText('返佣统计', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await request.delete('/dev/requests')).ok()).toBe(true);
+  await page.getByText('返佣统计', { exact: true }).click();
+  await expect(page.getByTestId('distribute-rebate')).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="rebate-item:"]');
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENS) await page.screenshot({ path: `docs/screens/${name}.png` });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await signedIn(page, request);
+});
+
+test('"返佣统计" loads with the defaults; a card, a search, a sort entry and a filter each reload with their parameters', async ({
+  page,
+  request,
+}) => {
+  await openRebate(page, request);
+  await expect(rows(page)).toHaveCount(20);
+  await expect
+    .poll(() => queries(request, PAGE_PATH))
+    .toEqual([
+      [
+        ['companyFlag', '2'],
+        ['orderByList', 'totalAmount:desc'],
+        ['pageNum', '1'],
+      ],
+    ]);
+  expect(await queries(request, SUM_PATH)).toEqual([
+    [
+      ['companyFlag', '2'],
+      ['orderByList', 'totalAmount:desc'],
+    ],
+  ]);
+  await expect(page.getByTestId('stats-count:1')).not.toHaveText('0');
+  await screenshot(page, 'distribute-rebate');
+
+  let seen = 1;
+  await page.getByText('有效拓展客户', { exact: true }).click();
+  expect(await nextPage(request, seen++)).toEqual({
+    companyFlag: '2',
+    orderByList: 'totalAmount:desc',
+    sumFlag: '2',
+    pageNum: '1',
+  });
+
+  // Two characters typed quickly make one request with both.
+  const name = (await rows(page).first().getByRole('button').first().innerText()).trim();
+  const part = name.slice(0, 2);
+  await page.getByPlaceholder('请输入客户名称搜索').pressSequentially(part, { delay: 100 });
+  expect(await nextPage(request, seen++)).toEqual({
+    companyFlag: '2',
+    orderByList: 'totalAmount:desc',
+    customerName: part,
+    sumFlag: '2',
+    pageNum: '1',
+  });
+  await expect(rows(page).first()).toContainText(part);
+
+  await page.getByTestId('rebate-sort').click();
+  await expect(page.getByTestId('popup-menu')).toBeVisible();
+  await screenshot(page, 'distribute-rebate-sort');
+  await page.getByText('创建时间正序', { exact: true }).click();
+  expect(await nextPage(request, seen++)).toMatchObject({
+    orderByList: 'createTime:asc',
+    customerName: part,
+  });
+
+  await page.getByTestId('rebate-filter').click();
+  await expect(page.getByText('选择筛选项', { exact: true })).toBeVisible();
+  await page.getByTestId('filter-chip:productCode:Zorin星').click();
+  await page.getByTestId('filter-chip:amount:>0').click();
+  await screenshot(page, 'distribute-rebate-filter');
+  await page.getByText('确定', { exact: true }).click();
+  expect(await nextPage(request, seen++)).toEqual({
+    companyFlag: '2',
+    orderByList: 'createTime:asc',
+    productCode: 'ZRN',
+    minAmount: '0.01',
+    maxAmount: '',
+    customerName: part,
+    sumFlag: '2',
+    pageNum: '1',
+  });
+  // Every reload asked for the sum with the same parameters as its first page.
+  const sums = await queries(request, SUM_PATH);
+  const pages = await queries(request, PAGE_PATH);
+  expect(sums).toEqual(pages.map((q) => q.filter(([key]) => key !== 'pageNum')));
+});
+
+test('scrolling to the end loads the next page; tapping a customer opens its rebate details', async ({
+  page,
+  request,
+}) => {
+  await openRebate(page, request);
+  await expect(rows(page)).toHaveCount(20);
+  await rows(page).last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(rows(page)).toHaveCount(40);
+  expect(Object.fromEntries((await queries(request, PAGE_PATH))[1])).toEqual({
+    companyFlag: '2',
+    orderByList: 'totalAmount:desc',
+    pageNum: '2',
+  });
+
+  const row = rows(page).nth(25);
+  const custNo = (await row.getAttribute('data-testid'))!.slice('rebate-item:'.length);
+  await row.getByText(/^累计充值/).click();
+  const frame = page.locator('iframe[src*="/orbel-h5/pages/zorin/profits-rebate"]');
+  await expect(frame).toHaveCount(1);
+  const src = new URL((await frame.getAttribute('src'))!, page.url());
+  expect(Object.fromEntries(src.searchParams)).toEqual({
+    useCase: 'person',
+    tab: 'rebate',
+    custNo,
+  });
+});

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View } from 'react-native';
+
+import { showOkDialog } from '../../../../../components/dialog/dialogs';
+import { DNetworkImage } from '../../../../../components/image/DNetworkImage';
+import { PageListView } from '../../../../../components/pageListView/PageListView';
+import { toast } from '../../../../../components/toast/toast';
+import type { DistributorCustomerItemModel } from '../../../../../model/distribution/distributorCustomerItemModel';
+import { colors, fontSizes, makeStyles, spacing } from '../../../../../theme';
+import { callPhone } from '../../../../../utils/device';
+import type { RebateController } from '../rebateController';
+
+/** The phone action's icon, under the CDN image base. */
+export const PHONE_ICON_PATH = '/app/icons/rebate_phone.png';
+
+export const rebateListTexts = {
+  notDirectTitle: '非拓展客户',
+  notDirectMsg: '当前返佣客户非直接下级拓展客户，无法拨打电话',
+  noPhone: '暂无联系方式',
+} as const;
+
+/**
+ * Calls a customer. Only direct referrals may be called; a customer without a
+ * number gets a toast.
+ */
+function call(item: DistributorCustomerItemModel): void {
+  if (item.refereeLevel === 2) {
+    showOkDialog({ title: rebateListTexts.notDirectTitle, msg: rebateListTexts.notDirectMsg });
+  } else if (item.phone !== '') {
+    void callPhone(item.phone);
+  } else {
+    toast(rebateListTexts.noPhone);
+  }
+}
+
+const RebateListView = observer(function RebateList({
+  controller,
+}: {
+  controller: RebateController;
+}) {
+  const s = useStyles();
+  return (
+    <PageListView
+      testID="rebate-list"
+      pageState={controller.pageState}
+      keyExtractor={(item) => item.custNo}
+      ItemSeparatorComponent={Separator}
+      itemBuilder={({ item }) => (
+        <RebateItem item={item} onPress={() => controller.openCustomer(item)} />
+      )}
+      contentContainerStyle={s.content}
+    />
+  );
+});
+
+/** The paged list of referred customers with their totals. */
+export const RebateList = Object.assign(RebateListView, { call });
+
+function Separator() {
+  const s = useStyles();
+  return <View style={s.separator} />;
+}
+
+function RebateItem({
+  item,
+  onPress,
+}: {
+  item: DistributorCustomerItemModel;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable
+      testID={`rebate-item:${item.custNo}`}
+      accessibilityRole="button"
+      style={s.item}
+      onPress={onPress}
+    >
+      <View style={s.line}>
+        <Pressable
+          testID={`rebate-call:${item.custNo}`}
+          accessibilityRole="button"
+          style={s.name}
+          onPress={() => RebateList.call(item)}
+        >
+          <Text style={s.nameText} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <DNetworkImage.cdn path={PHONE_ICON_PATH} size={14} />
+        </Pressable>
+        <Text style={s.total} numberOfLines={1}>{`累计返佣: ￥${item.totalAmount}`}</Text>
+      </View>
+      <View style={s.line}>
+        <Text style={s.small}>{`累计充值: ￥${item.totalRechargeAmount}`}</Text>
+        <Text style={s.small}>{`返佣收益: ￥${item.totalRechargeRebateAmount}`}</Text>
+      </View>
+      <View style={s.line}>
+        <Text style={s.small}>{`累计订单: ${item.totalOrderNum}`}</Text>
+        <Text style={s.small}>{`返佣收益: ￥${item.totalOrderRebateAmount}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  content: { backgroundColor: colors.white },
+  separator: { height: u(1), marginHorizontal: u(spacing.md), backgroundColor: colors.divider },
+  item: {
+    paddingHorizontal: u(spacing.xl),
+    paddingVertical: u(spacing.md),
+    backgroundColor: colors.white,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: u(spacing.xxs),
+  },
+  name: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: u(spacing.md) },
+  nameText: {
+    flexShrink: 1,
+    fontSize: u(fontSizes.body),
+    color: colors.text,
+    marginRight: u(spacing.xs),
+  },
+  total: { fontSize: u(fontSizes.body), color: colors.text },
+  small: { fontSize: u(fontSizes.caption), color: colors.textSecondary },
+}));

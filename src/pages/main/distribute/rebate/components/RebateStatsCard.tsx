@@ -1,0 +1,207 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View } from 'react-native';
+
+import { showOkDialog } from '../../../../../components/dialog/dialogs';
+import { userStore } from '../../../../../store/userStore';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  makeStyles,
+  radii,
+  spacing,
+  useScale,
+} from '../../../../../theme';
+import type { RebateController } from '../rebateController';
+import { HelpIcon, TrianglePainter } from './rebateIcons';
+
+interface StatsCard {
+  label: string;
+  /** Key of the count in the statistics. */
+  countKey: string;
+  /** Key of the amount; none for a card whose amount is always "0". */
+  amountKey: string | null;
+  marker: string;
+  /** The "sumFlag" the card selects. */
+  flag: string;
+  /** Help texts for an organization and for a personal tenant. */
+  tips: { company: string; personal: string };
+}
+
+export const STATS_CARDS: readonly StatsCard[] = [
+  {
+    label: '总返佣客户',
+    countKey: 'totalReferee',
+    amountKey: 'totalRebate',
+    marker: colors.rebateTotal,
+    flag: '1',
+    tips: {
+      company: '所有产生过返佣的客户，返佣分布在个人和企业返佣收益中',
+      personal: '所有产生过返佣的客户',
+    },
+  },
+  {
+    label: '有效拓展客户',
+    countKey: 'validReferee',
+    amountKey: 'validRebate',
+    marker: colors.rebateValid,
+    flag: '2',
+    tips: {
+      company: '所有产生过返佣的下一级拓展客户，返佣分布在个人和企业返佣收益中',
+      personal: '所有产生过返佣的下一级拓展客户',
+    },
+  },
+  {
+    label: '未激活用户',
+    countKey: 'invalidReferee',
+    // Inactive customers have produced no rebate by definition.
+    amountKey: null,
+    marker: colors.rebateInvalid,
+    flag: '3',
+    tips: { company: '未产生过返佣的下一级拓展客户', personal: '未产生过返佣的下一级拓展客户' },
+  },
+];
+
+/** The help of one card; the text depends on whether the current tenant is the personal one. */
+export function showStatsCardItemTips(label: string): void {
+  const card = STATS_CARDS.find((c) => c.label === label);
+  if (!card) return;
+  const personal = userStore.currentTenantIsPersonal() === 1;
+  showOkDialog({ title: label, msg: personal ? card.tips.personal : card.tips.company });
+}
+
+/** The three statistics cards; a tap selects one as a quick filter of the list. */
+export const RebateStatsCard = observer(function RebateStatsCard({
+  controller,
+}: {
+  controller: RebateController;
+}) {
+  const s = useStyles();
+  const stats = controller.stats.value;
+  const selected = controller.sumFlag.value;
+  return (
+    <View style={s.row} testID="rebate-stats">
+      {STATS_CARDS.map((card) => (
+        <StatsCardItem
+          key={card.flag}
+          card={card}
+          count={stats[card.countKey] ?? '0'}
+          amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? '0')}
+          selected={card.flag === selected}
+          onPress={() => controller.tapStatsCard(card.flag)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const TRIANGLE = { width: 12, height: 6 };
+
+function StatsCardItem({
+  card,
+  count,
+  amount,
+  selected,
+  onPress,
+}: {
+  card: StatsCard;
+  count: string;
+  amount: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  const u = useScale();
+  return (
+    <View style={s.cell}>
+      <Pressable
+        testID={`stats-card:${card.flag}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        style={[s.card, selected ? s.cardSelected : null]}
+        onPress={onPress}
+      >
+        <View style={s.head}>
+          <View style={[s.marker, { backgroundColor: card.marker }]} />
+          <Text style={s.label} numberOfLines={1}>
+            {card.label}
+          </Text>
+          <Pressable
+            testID={`stats-help:${card.flag}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${card.label}说明`}
+            hitSlop={u(spacing.sm)}
+            onPress={() => showStatsCardItemTips(card.label)}
+          >
+            <HelpIcon size={u(12)} color={colors.textHint} />
+          </Pressable>
+        </View>
+        <Text style={s.count} numberOfLines={1} testID={`stats-count:${card.flag}`}>
+          {count}
+        </Text>
+        <Text style={s.amount} numberOfLines={1} testID={`stats-amount:${card.flag}`}>
+          {`${amount}(元)`}
+        </Text>
+        {selected ? <View style={s.bar} testID="stats-card-bar" /> : null}
+      </Pressable>
+      {selected ? (
+        <View style={s.triangle} pointerEvents="none">
+          <TrianglePainter
+            testID="stats-card-triangle"
+            width={u(TRIANGLE.width)}
+            height={u(TRIANGLE.height)}
+            color={colors.primary}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((u) => ({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: u(spacing.md),
+    paddingBottom: u(TRIANGLE.height),
+  },
+  cell: { flex: 1, marginHorizontal: u(spacing.xs) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: u(radii.sm),
+    paddingHorizontal: u(spacing.sm),
+    paddingTop: u(spacing.md),
+    paddingBottom: u(spacing.md),
+    overflow: 'hidden',
+  },
+  cardSelected: { backgroundColor: colors.primaryTint },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  marker: { width: u(6), height: u(6), marginRight: u(spacing.xs) },
+  label: {
+    flexShrink: 1,
+    fontSize: u(fontSizes.caption),
+    color: colors.textSecondary,
+    marginRight: u(spacing.xxs),
+  },
+  count: {
+    marginTop: u(spacing.sm),
+    fontSize: u(fontSizes.heading),
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+  },
+  amount: { marginTop: u(spacing.xs), fontSize: u(fontSizes.caption), color: colors.textHint },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: u(2),
+    backgroundColor: colors.primary,
+  },
+  triangle: {
+    position: 'absolute',
+    bottom: -u(TRIANGLE.height),
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+}));

@@ -1,0 +1,169 @@
+import { promoactApi } from '../../../../api/promoactApi';
+import { PageState } from '../../../../components/pageListView/PageState';
+import type { DistributorCustomerItemModel } from '../../../../model/distribution/distributorCustomerItemModel';
+import {
+  companyFlag,
+  UseCase,
+  useCaseLabel,
+  useCases,
+} from '../../../../model/distribution/useCase';
+import { router } from '../../../../router/router';
+import { Controller } from '../../../../utils/controller';
+import { debounce } from '../../../../utils/debounce';
+import { formatNumber } from '../../../../utils/format';
+import { isJsonMap, type JsonMap } from '../../../../utils/jsonConvert';
+import { Rx } from '../../../../utils/rx';
+import { orderByList, RebateSortType, rebateSortTypes } from './rebateSortType';
+
+/** Typing reloads the list once the search text has been unchanged this long. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** The "tab" argument of the rebate detail page. */
+const DETAIL_TAB = 'rebate';
+
+/** A customer's totals as shown: grouped thousands, at most two decimals. */
+function shownTotals(item: DistributorCustomerItemModel): DistributorCustomerItemModel {
+  return item.copyWith({
+    totalAmount: formatNumber(item.totalAmount),
+    totalOrderNum: formatNumber(item.totalOrderNum),
+    totalOrderRebateAmount: formatNumber(item.totalOrderRebateAmount),
+    totalRechargeAmount: formatNumber(item.totalRechargeAmount),
+    totalRechargeRebateAmount: formatNumber(item.totalRechargeRebateAmount),
+  });
+}
+
+/** The statistics with every value formatted; none when the answer holds no object. */
+function shownStats(result: unknown): Record<string, string> {
+  if (!isJsonMap(result)) return {};
+  const stats: Record<string, string> = {};
+  for (const [key, value] of Object.entries(result)) stats[key] = formatNumber(String(value));
+  return stats;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The rebate statistics and customer list. Use case, statistics card, search,
+ * order and filter make up one parameter set; any change of one of them
+ * starts a new sum request and reloads the list from page 1. A reply of an
+ * earlier set that arrives late is dropped, here for the sum and in the paged
+ * state for the pages.
+ */
+export class RebateController extends Controller {
+  /** 0: personal earnings, 1: company earnings. */
+  readonly tabIndex = new Rx(0, 'rebateTabIndex');
+  readonly tabs: readonly string[] = useCases.map(useCaseLabel);
+  /** The selected statistics card: "1", "2", "3", or "" for none. */
+  readonly sumFlag = new Rx('', 'rebateSumFlag');
+  /** The last sum's figures, formatted; empty after a failed one. */
+  readonly stats = new Rx<Readonly<Record<string, string>>>({}, 'rebateStats');
+  readonly searchText = new Rx('', 'rebateSearchText');
+  readonly sortType = new Rx<RebateSortType>(RebateSortType.totalAmountDesc, 'rebateSortType');
+  /** What the filter sheet's confirmation produced. */
+  readonly filterParams = new Rx<Readonly<JsonMap>>({}, 'rebateFilterParams');
+  /** The parameters in force, read by every request of the list and the sum. */
+  params: JsonMap = {};
+
+  private _pageState: PageState<DistributorCustomerItemModel> | null = null;
+  private sumGeneration = 0;
+  private readonly searchReload = debounce(() => this._loadData(), SEARCH_DEBOUNCE_MS);
+  private unsubscribe: (() => void)[] = [];
+
+  get pageState(): PageState<DistributorCustomerItemModel> {
+    return (this._pageState ??= new PageState(
+      async (pageNum) => promoactApi.queryRefereePage(this.params, pageNum),
+      (items) => items.map(shownTotals),
+    ));
+  }
+
+  get useCase(): UseCase {
+    return useCases[this.tabIndex.value] ?? UseCase.person;
+  }
+
+  override onInit(): void {
+    this._loadData();
+    const reload = () => this._loadData();
+    this.unsubscribe = [
+      this.tabIndex.listen(reload),
+      this.sumFlag.listen(reload),
+      this.sortType.listen(reload),
+      this.filterParams.listen(reload),
+      this.searchText.listen(() => this.searchReload()),
+    ];
+  }
+
+  override onClose(): void {
+    for (const stop of this.unsubscribe) stop();
+    this.unsubscribe = [];
+    this.searchReload.cancel();
+  }
+
+  /** The only start of the list: the list view never loads by itself. */
+  _loadData(): void {
+    // The parameters built now carry the current search text already.
+    this.searchReload.cancel();
+    this._updateParams();
+    void this.queryRefereeListSum();
+    void this.pageState.refresh();
+  }
+
+  /** Rebuilds `params`; the backend reads the keys in this order. */
+  _updateParams(): void {
+    const params: JsonMap = {
+      companyFlag: companyFlag(this.useCase),
+      orderByList: orderByList(this.sortType.peek()),
+      ...this.filterParams.peek(),
+    };
+    const search = this.searchText.peek();
+    if (search !== '') params.customerName = search;
+    const flag = this.sumFlag.peek();
+    if (flag !== '') params.sumFlag = flag;
+    this.params = params;
+  }
+
+  async queryRefereeListSum(): Promise<void> {
+    const generation = ++this.sumGeneration;
+    const result = await promoactApi.queryRefereeListSum(this.params);
+    if (generation !== this.sumGeneration) return;
+    this.stats.value = shownStats(result);
+  }
+
+  selectTab(index: number): void {
+    if (index !== this.tabIndex.peek()) this.tabIndex.value = index;
+  }
+
+  /** A tap on a statistics card selects it, or deselects it when it was selected. */
+  tapStatsCard(flag: string): void {
+    this.sumFlag.value = this.sumFlag.peek() === flag ? '' : flag;
+  }
+
+  setSearchText(value: string): void {
+    if (value !== this.searchText.peek()) this.searchText.value = value;
+  }
+
+  /** The menu entry at `index` of the list orders. */
+  selectSort(index: number): void {
+    const next = rebateSortTypes[index];
+    if (next && next !== this.sortType.peek()) this.sortType.value = next;
+  }
+
+  /** The rebate details of every customer, for the selected use case. */
+  openAllDetails(): void {
+    void router.push('/profitRebate', { useCase: this.useCase, tab: DETAIL_TAB });
+  }
+
+  /** The rebate details of one customer, narrowed to the filter's product and rebate time. */
+  openCustomer(item: DistributorCustomerItemModel): void {
+    const filter = this.filterParams.peek();
+    void router.push('/profitRebate', {
+      useCase: this.useCase,
+      tab: DETAIL_TAB,
+      custNo: item.custNo,
+      productCode: text(filter.productCode),
+      rebateTimeStart: text(filter.rebateTimeStart),
+      rebateTimeEnd: text(filter.rebateTimeEnd),
+    });
+  }
+}
