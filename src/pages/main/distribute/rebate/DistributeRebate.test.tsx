@@ -1,10 +1,10 @@
-import { Text } from 'react-native';
+import { processColor, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { seedSession, settle, startApiTest } from '../../../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../../../api/apiTestKit';
 import { anchorRect } from '../../../../components/popupMenu/anchorRect';
 import { OverlayHost } from '../../../../components/overlay/OverlayHost';
 import { overlayState } from '../../../../components/overlay/overlayStore';
@@ -42,6 +42,7 @@ const CUSTOMERS: FixtureCustomer[] = [
 ];
 
 const Stack = createNativeStackNavigator<NavParams>();
+const navigationContainer = router.navigationRef;
 
 function TestApp() {
   return (
@@ -52,7 +53,7 @@ function TestApp() {
       }}
     >
       <NavigationContainer
-        ref={router.navigationRef}
+        ref={navigationContainer}
         onStateChange={() => router.onNavigationStateChange()}
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
@@ -81,11 +82,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () =>
-  act(async () => {
-    await settle();
-    await settle();
-  });
+const flush = () => act(() => server.idle());
 
 async function show(): Promise<void> {
   render(<TestApp />);
@@ -230,7 +227,12 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getAllByTestId('dialog-confirm').at(-1)!);
     await flush();
   };
-  const iconColor = () => screen.getByTestId('rebate-filter-icon');
+  /** The filter icon's fill is the colour given (svg hands colours on processed). */
+  const iconIs = (color: string) =>
+    expect(screen.getByTestId('rebate-filter-icon').props.fill).toEqual({
+      type: 0,
+      payload: (processColor(color) as number) | 0,
+    });
   const clearLinks = () =>
     screen
       .queryAllByTestId(/^filter-clear:/)
@@ -249,7 +251,7 @@ describe('the filter sheet', () => {
 
   test('chips set the filter, "清空" shows while a section holds one, and the icon turns the primary colour', async () => {
     await show();
-    expect(iconColor()).toHaveProp('color', colors.text);
+    iconIs(colors.text);
     await open();
     expect(clearLinks()).toEqual([]);
     await press('filter-chip:productCode:Zorin星');
@@ -268,7 +270,7 @@ describe('the filter sheet', () => {
       maxAmount: '',
       pageNum: '1',
     });
-    expect(iconColor()).toHaveProp('color', colors.primary);
+    iconIs(colors.primary);
   });
 
   test('"重置" clears the sheet and keeps it open; the list keeps its filter until "确定"', async () => {
@@ -284,10 +286,10 @@ describe('the filter sheet', () => {
     expect(screen.getByTestId('bottom-dialog')).toBeTruthy();
     expect(clearLinks()).toEqual([]);
     expect(server.sumQueries()).toHaveLength(sent);
-    expect(iconColor()).toHaveProp('color', colors.primary);
+    iconIs(colors.primary);
     await confirm();
     expect(lastSum()).not.toHaveProperty('lastTimeStart');
-    expect(iconColor()).toHaveProp('color', colors.text);
+    iconIs(colors.text);
   });
 
   test('closing the sheet by a tap outside keeps the filter, and the sheet keeps the selection', async () => {

@@ -1,4 +1,4 @@
-import { API, ok, refused } from '../../../../api/apiTestKit';
+import { API, ok, refused, settle } from '../../../../api/apiTestKit';
 import { serveWith, type FakeReply, type SentRequest } from '../../../../network/fakeAdapter';
 
 export const PAGE_PATH = '/promoact/app/distributor/queryRefereePage';
@@ -45,6 +45,8 @@ export class RebateBackend {
     invalidReferee: 3,
   };
   failPages = false;
+  /** Requests received and not yet answered (held ones included). */
+  inFlight = 0;
   private holding = false;
   private held: Held[] = [];
 
@@ -95,7 +97,26 @@ export class RebateBackend {
     for (const h of held) h.go();
   }
 
+  /** Lets the requests started so far be answered and their replies applied. */
+  async idle(): Promise<void> {
+    // A busy machine may take more than one turn to hand a request over.
+    for (let turn = 0; turn < 20 && (turn < 2 || this.inFlight > this.held.length); turn++) {
+      await settle();
+    }
+    await settle();
+    await settle();
+  }
+
   private async answer(request: SentRequest): Promise<FakeReply> {
+    this.inFlight++;
+    try {
+      return await this.reply(request);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  private async reply(request: SentRequest): Promise<FakeReply> {
     const received = receivedOf(request);
     if (this.holding) await new Promise<void>((go) => this.held.push({ request: received, go }));
     const query = new Map(received.query);

@@ -1,8 +1,8 @@
-import { seedSession, settle, startApiTest } from '../../../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../../../api/apiTestKit';
 import { router } from '../../../../router/router';
 import { RebateBackend, type FixtureCustomer, type Received } from './rebateBackendFixture';
 import { RebateController, SEARCH_DEBOUNCE_MS } from './rebateController';
-import { RebateSortType, rebateSortTypes } from './rebateSortType';
+import { RebateSortType } from './rebateSortType';
 
 const customers = (n: number): FixtureCustomer[] =>
   Array.from({ length: n }, (_, i) => ({ custNo: `C${i + 1}`, name: `客户${i + 1}` }));
@@ -21,10 +21,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function idle(): Promise<void> {
-  await settle();
-  await settle();
-}
+const idle = () => server.idle();
 
 async function started(): Promise<RebateController> {
   const controller = new RebateController();
@@ -77,7 +74,7 @@ describe('_updateParams', () => {
       'company earnings and the ascending creation time',
       (c) => {
         c.selectTab(1);
-        c.selectSort(rebateSortTypes.indexOf(RebateSortType.createTimeAsc));
+        c.selectSort(RebateSortType.values.indexOf(RebateSortType.createTimeAsc));
       },
       [
         ['companyFlag', 1],

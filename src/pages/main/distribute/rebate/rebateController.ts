@@ -1,6 +1,7 @@
 import { promoactApi } from '../../../../api/promoactApi';
 import { PageState } from '../../../../components/pageListView/PageState';
 import type { DistributorCustomerItemModel } from '../../../../model/distribution/distributorCustomerItemModel';
+import type { RefereeListSumModel } from '../../../../model/distribution/refereeListSumModel';
 import {
   companyFlag,
   UseCase,
@@ -11,9 +12,9 @@ import { router } from '../../../../router/router';
 import { Controller } from '../../../../utils/controller';
 import { debounce } from '../../../../utils/debounce';
 import { formatNumber } from '../../../../utils/format';
-import { isJsonMap, type JsonMap } from '../../../../utils/jsonConvert';
+import type { JsonMap } from '../../../../utils/jsonConvert';
 import { Rx } from '../../../../utils/rx';
-import { orderByList, RebateSortType, rebateSortTypes } from './rebateSortType';
+import { RebateSortType } from './rebateSortType';
 
 /** Typing reloads the list once the search text has been unchanged this long. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -32,11 +33,12 @@ function shownTotals(item: DistributorCustomerItemModel): DistributorCustomerIte
   });
 }
 
-/** The statistics with every value formatted; none when the answer holds no object. */
-function shownStats(result: unknown): Record<string, string> {
-  if (!isJsonMap(result)) return {};
+/** The statistics the answer holds, each formatted; none without an answer. */
+function shownStats(sum: RefereeListSumModel | null): Record<string, string> {
   const stats: Record<string, string> = {};
-  for (const [key, value] of Object.entries(result)) stats[key] = formatNumber(String(value));
+  for (const [key, value] of Object.entries(sum?.toJson() ?? {})) {
+    if (value !== null && value !== undefined) stats[key] = formatNumber(String(value));
+  }
   return stats;
 }
 
@@ -113,7 +115,7 @@ export class RebateController extends Controller {
   _updateParams(): void {
     const params: JsonMap = {
       companyFlag: companyFlag(this.useCase),
-      orderByList: orderByList(this.sortType.peek()),
+      orderByList: this.sortType.peek().orderByList,
       ...this.filterParams.peek(),
     };
     const search = this.searchText.peek();
@@ -145,7 +147,7 @@ export class RebateController extends Controller {
 
   /** The menu entry at `index` of the list orders. */
   selectSort(index: number): void {
-    const next = rebateSortTypes[index];
+    const next = RebateSortType.values[index];
     if (next && next !== this.sortType.peek()) this.sortType.value = next;
   }
 

@@ -5,7 +5,7 @@ import { DNetworkImage } from '../../../../../components/image/DNetworkImage';
 import { DPopupMenu } from '../../../../../components/popupMenu/DPopupMenu';
 import { colors, fontSizes, makeStyles, spacing, useScale } from '../../../../../theme';
 import type { RebateController } from '../rebateController';
-import { rebateSortTypes, sortEntryText, type RebateSortType } from '../rebateSortType';
+import { RebateSortType } from '../rebateSortType';
 import { CheckIcon } from './rebateIcons';
 
 /** The anchor's icon per direction, under the CDN image base. */
@@ -16,7 +16,9 @@ export const SORT_ICON_PATHS: Record<RebateSortType['order'], string> = {
 
 /** The menu entries, one per order; the current one checked and in the primary colour. */
 function buildPopupMenuItems(current: RebateSortType) {
-  return rebateSortTypes.map((type) => <SortEntry key={type.name} type={type} current={current} />);
+  return RebateSortType.values.map((type) => (
+    <SortEntry key={type.name} type={type} current={current} />
+  ));
 }
 
 function SortEntry({ type, current }: { type: RebateSortType; current: RebateSortType }) {
@@ -28,9 +30,7 @@ function SortEntry({ type, current }: { type: RebateSortType; current: RebateSor
       <View style={selected ? null : s.hidden}>
         <CheckIcon size={u(14)} color={colors.primary} />
       </View>
-      <Text style={[s.entryText, selected ? s.entryTextSelected : null]}>
-        {sortEntryText(type)}
-      </Text>
+      <Text style={[s.entryText, selected ? s.entryTextSelected : null]}>{type.entryText}</Text>
     </View>
   );
 }

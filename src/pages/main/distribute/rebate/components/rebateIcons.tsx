@@ -15,8 +15,8 @@ const CHECK = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 function Icon({ d, size, color, testID }: IconProps & { d: string }) {
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path testID={testID} d={d} fill={color} />
     </Svg>
   );
 }

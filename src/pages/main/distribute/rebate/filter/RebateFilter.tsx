@@ -10,7 +10,7 @@ import { _FilterModel, filterTexts } from './filterModel';
 import { FilterSectionView } from './FilterSectionViews';
 
 /** The sheet's sections stacked in a scrolling column. */
-function _FilterContent({ model }: { model: _FilterModel }) {
+function FilterContent({ model }: { model: _FilterModel }) {
   const s = useStyles();
   const { height } = useWindowDimensions();
   return (
@@ -33,7 +33,7 @@ function _FilterContent({ model }: { model: _FilterModel }) {
  * list's filter, while the sections keep what the user chose.
  */
 export function showRebateFilter(controller: RebateController, model: _FilterModel) {
-  return showBottomDialog(<_FilterContent model={model} />, {
+  return showBottomDialog(<FilterContent model={model} />, {
     title: filterTexts.sheetTitle,
     negativeText: filterTexts.reset,
     negativeAction: () => {
