@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** A stored device identifier is the record of consent. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+import { freshConsentedDevice, signIn } from './standIn';
+
 /** Administrator of a company with 320 referred customers. */
 const MOBILE = '13800000001';
 const PAGE_PATH = '/promoact/app/distributor/queryRefereePage';
@@ -23,26 +22,10 @@ async function nextPage(request: APIRequestContext, seen: number): Promise<Recor
   return Object.fromEntries((await queries(request, PAGE_PATH))[seen]);
 }
 
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/cas/auth/login', {
-    data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
-  });
-  const login = ((await answer.json()) as { result: { accessToken: string } }).result;
-  await page.addInitScript(
-    ({ id, login }) => {
-      if (window !== window.top || localStorage.getItem('device\\deviceId') !== null) return;
-      localStorage.setItem('device\\deviceId', id);
-      localStorage.setItem('user\\loginModel', JSON.stringify(login));
-      localStorage.setItem('user\\token', login.accessToken);
-    },
-    { id: DEVICE_ID, login },
-  );
-}
-
 /** Opens "赚钱" and then "返佣统计" with an empty request journal. */
 async function openRebate(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await page.getByText('赚钱', { exact: true }).click();
+  await signIn(page, MOBILE);
+  await page.getByTestId('index-tab-distribute').click();
   await expect(page.getByText('返佣统计', { exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect((await request.delete('/dev/requests')).ok()).toBe(true);
@@ -52,13 +35,10 @@ async function openRebate(page: Page, request: APIRequestContext): Promise<void>
 
 const rows = (page: Page) => page.locator('[data-testid^="rebate-item:"]');
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENS) await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/dev/reset')).ok()).toBe(true);
-  await signedIn(page, request);
+  await freshConsentedDevice(page, request);
+  // No newer version: no update dialog over the tab.
+  expect((await request.post('/dev/version', { data: { newVersion: '1.0.0' } })).ok()).toBe(true);
 });
 
 test('"返佣统计" loads with the defaults; a card, a search, a sort entry and a filter each reload with their parameters', async ({
@@ -83,7 +63,6 @@ test('"返佣统计" loads with the defaults; a card, a search, a sort entry and
     ],
   ]);
   await expect(page.getByTestId('stats-count:1')).not.toHaveText('0');
-  await screenshot(page, 'distribute-rebate');
 
   let seen = 1;
   await page.getByText('有效拓展客户', { exact: true }).click();
@@ -109,7 +88,6 @@ test('"返佣统计" loads with the defaults; a card, a search, a sort entry and
 
   await page.getByTestId('rebate-sort').click();
   await expect(page.getByTestId('popup-menu')).toBeVisible();
-  await screenshot(page, 'distribute-rebate-sort');
   await page.getByText('创建时间正序', { exact: true }).click();
   expect(await nextPage(request, seen++)).toMatchObject({
     orderByList: 'createTime:asc',
@@ -118,9 +96,11 @@ test('"返佣统计" loads with the defaults; a card, a search, a sort entry and
 
   await page.getByTestId('rebate-filter').click();
   await expect(page.getByText('选择筛选项', { exact: true })).toBeVisible();
+  // The sheet fits the screen's width: its two range fields do not push it wider.
+  const content = page.getByTestId('filter-content');
+  expect(await content.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   await page.getByTestId('filter-chip:productCode:Zorin星').click();
   await page.getByTestId('filter-chip:amount:>0').click();
-  await screenshot(page, 'distribute-rebate-filter');
   await page.getByText('确定', { exact: true }).click();
   expect(await nextPage(request, seen++)).toEqual({
     companyFlag: '2',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { showDateDialog } from '../../../../../components/dialog/dialogs';
 import { VerticalGrid } from '../../../../../components/layout/VerticalGrid';
@@ -86,6 +86,12 @@ const OptionChips = observer(function OptionChips<T>({
   columnCount: number;
 }) => ReactElement;
 
+/**
+ * A browser input is as wide as its default size unless told otherwise, which
+ * would push two half-width fields past the sheet's edge.
+ */
+const FIELD_INPUT: TextStyle = { minWidth: 0 };
+
 /** Two fields for the ends of a range, separated by "-". */
 function RangeRow({ start, end }: { start: ReactNode; end: ReactNode }) {
   const s = useStyles();
@@ -108,6 +114,7 @@ const AmountFields = observer(function AmountFields({ section }: { section: NumF
       keyboardType="decimal-pad"
       inputFormatters={TextInputFormatterExt.decimal}
       textAlign="center"
+      style={FIELD_INPUT}
       onChanged={(text) => {
         const current = section.selectedValue;
         section.selectedValue = end === 'start' ? current.withStart(text) : current.withEnd(text);
@@ -125,6 +132,7 @@ const DateFields = observer(function DateFields({ section }: { section: DateFilt
       text={value[end]}
       hintText={end === 'start' ? filterTexts.startDateHint : filterTexts.endDateHint}
       textAlign="center"
+      style={FIELD_INPUT}
       readOnly
       onTap={() => {
         Keyboard.dismiss();
