@@ -2,6 +2,7 @@ import { processColor, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedSession, startApiTest } from '../../../../api/apiTestKit';
@@ -16,6 +17,7 @@ import { colors } from '../../../../theme';
 import { resetControllersForTests } from '../../../../utils/controller';
 import { callPhone } from '../../../../utils/device';
 import { formatDate } from '../../../../utils/format';
+import { Rx } from '../../../../utils/rx';
 import { DistributeRebate } from './DistributeRebate';
 import { RebateBackend, type FixtureCustomer } from './rebateBackendFixture';
 
@@ -41,6 +43,12 @@ const CUSTOMERS: FixtureCustomer[] = [
   { custNo: 'C300', name: '王五', phone: '', refereeLevel: 1 },
 ];
 
+/** The distribution page's part here: it shows this sub-tab or the other one in the same route. */
+const shownTab = new Rx<'invite' | 'rebate'>('rebate');
+const DistributeStandIn = observer(function DistributeStandIn() {
+  return shownTab.value === 'rebate' ? <DistributeRebate /> : <Text>invite tab</Text>;
+});
+
 const Stack = createNativeStackNavigator<NavParams>();
 const navigationContainer = router.navigationRef;
 
@@ -57,7 +65,7 @@ function TestApp() {
         onStateChange={() => router.onNavigationStateChange()}
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={DistributeRebate} />
+          <Stack.Screen name="/" component={DistributeStandIn} />
           <Stack.Screen name="/profitRebate">
             {({ route }) => <Text testID="detail">{JSON.stringify(route.params)}</Text>}
           </Stack.Screen>
@@ -74,6 +82,7 @@ beforeEach(async () => {
   await startApiTest();
   seedSession();
   resetControllersForTests();
+  shownTab.value = 'rebate';
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(anchorRect).mockResolvedValue({ left: 15, top: 300, width: 100, height: 30 });
   jest.mocked(callPhone).mockClear();
@@ -96,6 +105,12 @@ const press = async (testID: string) => {
   await flush();
 };
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
+/** The filter icon's fill is the colour given (svg hands colours on processed). */
+const iconIs = (color: string) =>
+  expect(screen.getByTestId('rebate-filter-icon').props.fill).toEqual({
+    type: 0,
+    payload: (processColor(color) as number) | 0,
+  });
 
 describe('statistics cards', () => {
   test('counts and amounts of the sum; the inactive card always shows the amount 0', async () => {
@@ -227,12 +242,6 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getAllByTestId('dialog-confirm').at(-1)!);
     await flush();
   };
-  /** The filter icon's fill is the colour given (svg hands colours on processed). */
-  const iconIs = (color: string) =>
-    expect(screen.getByTestId('rebate-filter-icon').props.fill).toEqual({
-      type: 0,
-      payload: (processColor(color) as number) | 0,
-    });
   const clearLinks = () =>
     screen
       .queryAllByTestId(/^filter-clear:/)
@@ -397,4 +406,39 @@ describe('the customer list', () => {
     if (outcome === 'toast') expect(screen.getByText('暂无联系方式')).toBeTruthy();
     expect(screen.queryByTestId('detail')).toBeNull();
   });
+});
+
+test('switching sub-tabs builds the view anew with every choice kept and nothing reloaded', async () => {
+  userStore.isAdmin.value = true;
+  await show();
+  await press('rebate-use-case-tab-1');
+  await press('stats-card:3');
+  fireEvent.changeText(screen.getByTestId('rebate-search'), '张');
+  await press('rebate-filter');
+  await press('filter-chip:productCode:Talvo星');
+  fireEvent.press(screen.getAllByTestId('dialog-confirm').at(-1)!);
+  await flush();
+  const sent = server.sent.length;
+
+  act(() => {
+    shownTab.value = 'invite';
+  });
+  expect(screen.queryByTestId('distribute-rebate')).toBeNull();
+  act(() => {
+    shownTab.value = 'rebate';
+  });
+  await flush();
+  expect(server.sent).toHaveLength(sent);
+  expect(screen.getByTestId('rebate-use-case-tab-1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('stats-card:3').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('rebate-search')).toHaveProp('value', '张');
+  iconIs(colors.primary);
+  await press('rebate-filter');
+  expect(
+    screen.getByTestId('filter-chip:productCode:Talvo星').props.accessibilityState,
+  ).toMatchObject({ selected: true });
 });
