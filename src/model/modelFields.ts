@@ -1,4 +1,12 @@
-import { isJsonMap, jsonConvert, type JsonMap, type ModelClass } from '../utils/jsonConvert';
+import { isJsonMap, JsonConvert, type JsonMap, type ModelClass } from '../utils/jsonConvert';
+
+/**
+ * The converter of the model readers. They name a nested model by its class,
+ * which the converter reads without the class collection; the process's
+ * `jsonConvert` (modelClasses.ts) lists every model, so the readers of those
+ * models cannot use it.
+ */
+export const fieldConvert = new JsonConvert();
 
 /** A list field: a JSON array whose elements are read as `of`. */
 export interface ListOf<E> {
@@ -50,7 +58,7 @@ export function readFields<M extends object>(target: M, json: JsonMap, table: Fi
       fields[key] = readList(raw, kind.list, key);
       continue;
     }
-    const value = jsonConvert.convert(raw, kind as ModelClass<unknown>);
+    const value = fieldConvert.convert(raw, kind as ModelClass<unknown>);
     if (value !== null) fields[key] = value;
   }
   return target;
@@ -59,7 +67,7 @@ export function readFields<M extends object>(target: M, json: JsonMap, table: Fi
 function readList<E>(raw: unknown, of: ModelClass<E>, key: string): E[] {
   if (!Array.isArray(raw)) throw new TypeError(`"${key}" is not a list`);
   return raw.map((element, i) => {
-    const value = jsonConvert.convert(element, of);
+    const value = fieldConvert.convert(element, of);
     if (value === null) throw new TypeError(`"${key}"[${i}] is not a ${of.typeName}`);
     return value;
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { jsonConvert, type JsonMap, type ModelClass } from '../utils/jsonConvert';
+import type { JsonMap, ModelClass } from '../utils/jsonConvert';
+import { jsonConvert } from './modelClasses';
 import { AccountInfoModel, AccountInfoRightsAccountBalList } from './accountInfoModel';
 import { AppModel } from './appModel';
 import { BannerModel } from './bannerModel';

@@ -1,4 +1,5 @@
-import { jsonConvert, type JsonMap } from '../utils/jsonConvert';
+import type { JsonMap } from '../utils/jsonConvert';
+import { fieldConvert } from './modelFields';
 
 /** One page of a paged list with its rows read: the shape every paged endpoint answers with. */
 export type ModelPage<M> = readonly [PageModel, M[]];
@@ -44,7 +45,7 @@ export class PageModel {
 }
 
 function required(json: JsonMap, key: 'total' | 'pageNum' | 'nextPage'): number {
-  const value = jsonConvert.convert(json[key], 'int');
+  const value = fieldConvert.convert(json[key], 'int');
   if (value === null) throw new TypeError(`PageModel "${key}" is missing`);
   return value;
 }

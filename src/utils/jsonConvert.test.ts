@@ -3,10 +3,12 @@ import * as fc from 'fast-check';
 import { resetLogServiceForTests } from '../log/logService';
 import { AccountInfoModel } from '../model/accountInfoModel';
 import { AppModel } from '../model/appModel';
+import { PromoactProductModel } from '../model/distribution/promoactProductModel';
 import { LoginModel } from '../model/loginModel';
 import { PageModel } from '../model/pageModel';
 import { UserInfoModel } from '../model/userInfoModel';
-import { convert, jsonConvert, type Kind, type ModelClass } from './jsonConvert';
+import { jsonConvert } from '../model/modelClasses';
+import { convert, type Kind, type ModelClass } from './jsonConvert';
 
 let consoleLog: jest.SpyInstance;
 
@@ -136,6 +138,13 @@ describe('models through the class collection', () => {
     expect(byClass).toBeInstanceOf(UserInfoModel);
     expect(byClass).toMatchObject({ userId: 'u1', status: 2 });
     expect(jsonConvert.convert({ userId: 'u1' }, 'UserInfoModel')).toBeInstanceOf(UserInfoModel);
+  });
+
+  test('a model class outside the collection is read by its class, its name is unknown', () => {
+    const byClass = jsonConvert.convert({ productCode: 'ZRN' }, PromoactProductModel);
+    expect(byClass).toBeInstanceOf(PromoactProductModel);
+    expect(byClass?.productCode).toBe('ZRN');
+    expect(jsonConvert.convert({ productCode: 'ZRN' }, 'PromoactProductModel')).toBeNull();
   });
 
   test.each([['text'], [[{ userId: 'u1' }]], [12]])('%j is not a UserInfoModel', (value) => {

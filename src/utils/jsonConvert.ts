@@ -1,16 +1,4 @@
 import { logError } from '../log/log';
-import { AccountInfoModel, AccountInfoRightsAccountBalList } from '../model/accountInfoModel';
-import { AppModel } from '../model/appModel';
-import { BannerModel } from '../model/bannerModel';
-import { CheckUserPersonalTenantModel } from '../model/checkUserPersonalTenantModel';
-import { LoginModel } from '../model/loginModel';
-import { MsgModel } from '../model/msgModel';
-import { PageModel } from '../model/pageModel';
-import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
-import { TenantInfoModel } from '../model/tenantInfoModel';
-import { UpdateModel } from '../model/updateModel';
-import { UserInfoModel } from '../model/userInfoModel';
-import { lazySingleton } from './lazy';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -209,25 +197,11 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : 'null';
 }
 
-/** Model type names and their readers, for fields whose kind is a model. */
+/** Model type names and their readers, for kinds given by name. */
 export class JsonConvertClassCollection {
   private readonly readers = new Map<string, (json: JsonMap) => unknown>();
 
-  constructor() {
-    const models: ModelClass<unknown>[] = [
-      AccountInfoModel,
-      AccountInfoRightsAccountBalList,
-      AppModel,
-      BannerModel,
-      CheckUserPersonalTenantModel,
-      LoginModel,
-      UserInfoModel,
-      MsgModel,
-      PromoterAccountInfoModel,
-      TenantInfoModel,
-      UpdateModel,
-      PageModel,
-    ];
+  constructor(models: readonly ModelClass<unknown>[] = []) {
     for (const model of models) this.readers.set(model.typeName, (json) => model.fromJson(json));
   }
 
@@ -244,9 +218,15 @@ export class JsonConvertClassCollection {
   }
 }
 
-/** The lenient converter every model reader goes through; it never fails to its caller. */
+/**
+ * The lenient converter every model reader goes through; it never fails to its
+ * caller. A kind given as a model class is read by that class; a kind given as
+ * a name is looked up in the class collection. The models' own field readers
+ * pass classes, so they need no collection: the one that lists every model
+ * (`jsonConvert` in src/model) would otherwise sit below the models it lists.
+ */
 export class JsonConvert {
-  readonly classCollection = new JsonConvertClassCollection();
+  constructor(readonly classCollection = new JsonConvertClassCollection()) {}
 
   convert<K extends Kind>(value: unknown, kind: K): KindOf<K> | null {
     if (value === null || value === undefined) return null;
@@ -264,7 +244,7 @@ export class JsonConvert {
   _asT<K extends Kind>(value: unknown, kind: K): KindOf<K> | null {
     const name = kindName(kind);
     const model = typeof kind === 'string' ? null : (kind as ModelClass<unknown>);
-    const reader = this.classCollection.get(name);
+    const reader = model ? (json: JsonMap) => model.fromJson(json) : this.classCollection.get(name);
     if (reader && !isMapKind(name)) {
       if (!isJsonMap(value)) {
         throw new TypeError(`${typeof value} is not a subtype of Map<String, dynamic>`);
@@ -274,8 +254,6 @@ export class JsonConvert {
     return checkKind(asPlainKind(value, name), name, model) as KindOf<K>;
   }
 }
-
-export const jsonConvert = lazySingleton(() => new JsonConvert());
 
 /**
  * The registry-free conversion for plain kinds; a failure becomes null and
