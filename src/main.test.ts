@@ -1,13 +1,15 @@
+import { UserApi } from './api/userApi';
 import { analytics } from './platform/analytics';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { getLogService, resetLogServiceForTests } from './log/logService';
 import { Pages } from './router/initialPage';
 import { kvRootForTests } from './store/baseStore';
+import { storeBackend } from './store/storeBackend';
 import { MemoryDisks } from './testing/memoryStores';
 import { deviceInfo, generateDeviceId } from './utils/device';
 import { resetSingletonsForTests } from './utils/lazy';
 import { resetThirdPartyForTests } from './utils/thirdParty';
-import { appStarted, runMyApp } from './main';
+import { appStarted, main, runMyApp } from './main';
 
 jest.mock('./platform/paths', () => ({ documentsDirectory: async () => '/data/user/0/app/files' }));
 jest.mock('./platform/deviceInfo', () => ({
@@ -112,6 +114,23 @@ describe('start-up', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ tag: 'device' });
     expect(errors[0].content).toMatch(/^获取设备信息失败: Error: no access/);
+  });
+});
+
+test('the process entry gives the stores the endpoints they call', async () => {
+  const logout = jest.spyOn(UserApi.prototype, 'logout').mockResolvedValue();
+  const properties = jest
+    .spyOn(UserApi.prototype, 'getGeneralProperties')
+    .mockResolvedValue({ a: '1' });
+  main();
+  await storeBackend().logout('t0k');
+  await expect(storeBackend().getGeneralProperties('a')).resolves.toEqual({ a: '1' });
+  expect(logout).toHaveBeenCalledWith('t0k');
+  expect(properties).toHaveBeenCalledWith('a');
+  // Let the start-up that main began finish inside this test.
+  await new Promise<void>((resolve) => {
+    if (appStarted.peek()) resolve();
+    else appStarted.listen((started) => started && resolve());
   });
 });
 

@@ -1,5 +1,6 @@
 import { configure } from 'mobx';
 
+import { connectStoresToApi } from './api/connectStores';
 import { logError } from './log/log';
 import { currentLogContext } from './log/logContext';
 import { setLogContextProvider } from './log/logService';
@@ -41,6 +42,7 @@ export function main(): void {
   configure({ enforceActions: 'never' });
   setLogContextProvider(currentLogContext);
   connectSessionToHttp();
+  connectStoresToApi();
   installUncaughtErrorHandler(reportUncaught);
   runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
 }

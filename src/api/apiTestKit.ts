@@ -10,6 +10,7 @@ import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
+import { connectStoresToApi } from './connectStores';
 
 /**
  * Test kit of the endpoint catalogues: a fresh process with in-memory stores
@@ -33,6 +34,7 @@ export async function startApiTest(): Promise<ApiTestProcess> {
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: API, logUploadUrl: null });
   connectSessionToHttp();
+  connectStoresToApi();
   await prepareUserStoreKey();
   // The common store asks for its properties when first used; let that happen
   // before the test so its requests do not mix with the ones under test.

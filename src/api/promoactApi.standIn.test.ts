@@ -11,6 +11,7 @@ import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
+import { connectStoresToApi } from './connectStores';
 import { promoactApi } from './promoactApi';
 import { MemoryDisks } from '../testing/memoryStores';
 
@@ -51,6 +52,7 @@ beforeEach(async () => {
   });
   DioClient.instance.defaults.adapter = 'http';
   connectSessionToHttp();
+  connectStoresToApi();
   await prepareUserStoreKey();
   resetLogServiceForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});

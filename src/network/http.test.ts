@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { connectStoresToApi } from '../api/connectStores';
 import { toast } from '../components/toast/toast';
 import { overrideSettings } from '../config/settings';
 import { logUploadUrl } from '../log/logUrl';
@@ -37,6 +38,7 @@ beforeEach(async () => {
     logUploadUrl: null,
   });
   connectSessionToHttp();
+  connectStoresToApi();
   await prepareUserStoreKey();
   toastMock.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});

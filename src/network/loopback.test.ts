@@ -4,6 +4,7 @@ import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { StandInClient } from '../../devserver/api/testing/standInClient';
+import { connectStoresToApi } from '../api/connectStores';
 import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
@@ -79,6 +80,7 @@ beforeEach(async () => {
   setEnvConfig(EnvConfig.prod);
   useBackend(standIn.base);
   connectSessionToHttp();
+  connectStoresToApi();
   await prepareUserStoreKey();
   resetLogServiceForTests();
   toastMock.mockClear();

@@ -1,3 +1,4 @@
+import { connectStoresToApi } from '../api/connectStores';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
   resetLogServiceForTests();
+  connectStoresToApi();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await restart();
 });

@@ -1,10 +1,10 @@
-import { userApi } from '../api/userApi';
 import { BannerModel } from '../model/bannerModel';
 import { jsonMapReader, modelListReader } from '../model/modelFields';
 import { MsgModel } from '../model/msgModel';
 import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
+import { storeBackend } from './storeBackend';
 
 /** A property whose value is a text holding a JSON object; null when it is anything else. */
 function jsonObjectProperty(properties: JsonMap, code: string): JsonMap | null {
@@ -20,7 +20,7 @@ function jsonObjectProperty(properties: JsonMap, code: string): JsonMap | null {
 
 async function loadProperties(codes: string): Promise<JsonMap | null> {
   try {
-    return await userApi.getGeneralProperties(codes);
+    return await storeBackend().getGeneralProperties(codes);
   } catch {
     // Failures are values on this path; a failed load keeps the stored values.
     return null;

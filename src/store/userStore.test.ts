@@ -1,5 +1,6 @@
 import { getItemAsync } from 'expo-secure-store';
 
+import { connectStoresToApi } from '../api/connectStores';
 import { showOkDialog } from '../components/dialog/dialogs';
 import { withLoading } from '../components/loading/loading';
 import { overrideSettings } from '../config/settings';
@@ -55,6 +56,7 @@ async function restart(): Promise<void> {
   resetSingletonsForTests();
   forgetUserStoreKeyForTests();
   connectSessionToHttp();
+  connectStoresToApi();
   await prepareUserStoreKey();
 }
 

@@ -1,4 +1,3 @@
-import { userApi } from '../api/userApi';
 import { showOkDialog } from '../components/dialog/dialogs';
 import { withLoading } from '../components/loading/loading';
 import { logError } from '../log/log';
@@ -16,6 +15,7 @@ import { lazySingleton } from '../utils/lazy';
 import { Rx } from '../utils/rx';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
 import { promoactStore } from './promoactStore';
+import { storeBackend } from './storeBackend';
 import { userStoreKey } from './userStoreKey';
 
 /** Backend application code of product 1. */
@@ -140,7 +140,7 @@ export class UserStore extends BaseStore {
 
   private async endSession(token: string): Promise<void> {
     try {
-      await withLoading(() => userApi.logout(token));
+      await withLoading(() => storeBackend().logout(token));
     } finally {
       this.clearAll();
       promoactStore.clearAll();

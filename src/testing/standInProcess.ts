@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { SEEDED_MOBILES } from '../../devserver/api/seed';
 import { standInPassword } from '../../devserver/api/state';
 import { httpFetch, StandInClient } from '../../devserver/api/testing/standInClient';
+import { connectStoresToApi } from '../api/connectStores';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { DioClient } from '../network/dioClient';
@@ -108,6 +109,8 @@ export class StandInProcess {
     // Only the transport is replaced; the app's interceptors and transforms stay as they are.
     DioClient.instance.defaults.adapter = loopbackTransport;
     connectSessionToHttp();
+    connectStoresToApi();
+    connectStoresToApi();
     await prepareUserStoreKey();
     this.log = resetLogServiceForTests();
   }
