@@ -42,10 +42,6 @@ let nextManifestVersion = 1;
  */
 export class JsBridgeController {
   readonly namespaces = new Map<string, JsNamespace>();
-  /** Answers to app-to-page calls; the app makes none, so it stays empty. */
-  readonly pendingReplies = new Map<number, (value: unknown) => void>();
-  /** Page calls waiting for the page's bridge script; the app queues none. */
-  startupQueue: unknown[] | null = [];
   readonly allowedOrigins: string[];
   onAlert: ((message: string) => void) | null = null;
   filePicker: FilePicker | null = null;
@@ -73,12 +69,6 @@ export class JsBridgeController {
   /** The platform web view while it is shown. */
   get view(): WebViewHandle | null {
     return this.attached;
-  }
-
-  /** Prepares loading `url` in the view; the view itself issues the plain GET. */
-  loadUrl(url: string): string {
-    if (!/^javascript/i.test(url.trim())) this.startupQueue = [];
-    return url;
   }
 
   isAllowed(origin: string | null | undefined): boolean {
@@ -241,21 +231,10 @@ export class JsBridgeController {
       void (arg as { disable?: unknown } | null)?.disable;
       return null;
     });
-    ns.syn('dsinit', () => {
-      this.startupQueue = null;
-      return null;
-    });
-    ns.syn('returnValue', (arg) => {
-      const a = (arg ?? {}) as { id?: unknown; complete?: unknown; data?: unknown };
-      if (typeof a.id === 'number') {
-        const reply = this.pendingReplies.get(a.id);
-        if (reply) {
-          reply(a.data ?? null);
-          if (a.complete === true) this.pendingReplies.delete(a.id);
-        }
-      }
-      return null;
-    });
+    // The page's script reports itself ready and hands back answers to app-to-page
+    // calls; the app queues no call for the page and makes none, so both only answer.
+    ns.syn('dsinit', () => null);
+    ns.syn('returnValue', () => null);
     return ns;
   }
 }

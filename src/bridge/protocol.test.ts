@@ -161,29 +161,6 @@ describe('dispatch', () => {
     b.addJavascriptObject(ns);
     expect(() => b.dispatch('boom', '')).toThrow('bad');
   });
-
-  test('dsinit drops the start-up queue; returnValue calls a pending reply and removes it when complete', () => {
-    const b = new JsBridgeController([ORIGIN]);
-    expect(b.startupQueue).toEqual([]);
-    b.dispatch('_dsb.dsinit', '');
-    expect(b.startupQueue).toBeNull();
-    const replies: unknown[] = [];
-    b.pendingReplies.set(7, (v) => replies.push(v));
-    b.dispatch('_dsb.returnValue', '{"data":{"id":7,"complete":false,"data":"a"}}');
-    b.dispatch('_dsb.returnValue', '{"data":{"id":7,"complete":true}}');
-    b.dispatch('_dsb.returnValue', '{"data":{"id":7,"complete":true,"data":"c"}}');
-    expect(replies).toEqual(['a', null]);
-    expect(b.pendingReplies.size).toBe(0);
-  });
-
-  test('loading a javascript: address keeps the start-up queue, any other address renews it', () => {
-    const b = new JsBridgeController([ORIGIN]);
-    b.dispatch('_dsb.dsinit', '');
-    b.loadUrl('javascript:void(0)');
-    expect(b.startupQueue).toBeNull();
-    b.loadUrl(`${ORIGIN}/a`);
-    expect(b.startupQueue).toEqual([]);
-  });
 });
 
 describe('completion', () => {

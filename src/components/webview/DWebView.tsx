@@ -42,7 +42,7 @@ export function DWebView({
   /** `shown` is the page in the main frame; null until the view first reports one. */
   const state = useRef({ shown: null as string | null, canGoBack: false });
   const titleReads = useRef(new Map<string, (title: string | null) => void>());
-  const [source] = useState(() => ({ uri: controller.loadUrl(url) }));
+  const [source] = useState(() => ({ uri: url }));
   const [script] = useState(() => controller.pageScript({ transport: 'native' }));
 
   useEffect(() => {

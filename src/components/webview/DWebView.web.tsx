@@ -46,7 +46,7 @@ export function DWebView({
   testID,
 }: DWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [src] = useState(() => controller.loadUrl(url));
+  const [src] = useState(() => url);
   const callbacks = useRef({ shouldStartLoad, onPageFinished, onUrlChange });
   useLayoutEffect(() => {
     callbacks.current = { shouldStartLoad, onPageFinished, onUrlChange };
