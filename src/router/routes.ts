@@ -6,13 +6,6 @@ export enum IndexSubPage {
   mine = 'mine',
 }
 
-export const indexSubPages: readonly IndexSubPage[] = [
-  IndexSubPage.home,
-  IndexSubPage.distribute,
-  IndexSubPage.message,
-  IndexSubPage.mine,
-];
-
 export function indexSubPagePath(page: IndexSubPage): string {
   return `/${page}`;
 }

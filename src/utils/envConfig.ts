@@ -30,7 +30,3 @@ export function envConfig(): EnvConfig {
 export function setEnvConfig(env: EnvConfig): void {
   active = env;
 }
-
-export function isEnvConfigSet(): boolean {
-  return active !== null;
-}

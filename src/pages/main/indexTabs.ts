@@ -37,7 +37,7 @@ function tab(
   };
 }
 
-/** The bar's items in tab order (the order of `indexSubPages`). */
+/** The bar's items in tab order (the order of `IndexSubPage`). */
 export const INDEX_TABS: readonly IndexTab[] = [
   tab(IndexSubPage.home, '首页', 'home'),
   tab(IndexSubPage.distribute, '赚钱', 'money', { labelWhileSelected: false, hotTag: true }),
