@@ -75,10 +75,16 @@ export const argFreeRoutes: readonly ArgFreeRoute[] = (
 /** Every route opened by `pushWeb` bears this name. */
 export const WEB_ROUTE = '/WebPage';
 
+/**
+ * The component gallery's screen, in builds that carry it. The app never opens
+ * it (a browser address or a test does), so it is no `RouteName`.
+ */
+export const GALLERY_ROUTE = '/dev/gallery';
+
 /** What the navigator holds per route: the arguments plus the router's own id. */
 export type NavParams = {
   [K in RouteName]: (RouteArgs[K] extends undefined ? object : RouteArgs[K]) & { __rid?: string };
-} & { [WEB_ROUTE]: { url: string; __rid?: string } };
+} & { [WEB_ROUTE]: { url: string; __rid?: string }; [GALLERY_ROUTE]: undefined };
 
 /** Routes taking arguments must be given them; the others take none. */
 export type PushArgs<K extends RouteName> = RouteArgs[K] extends undefined

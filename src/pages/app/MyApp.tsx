@@ -6,6 +6,7 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type PathConfigMap,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -17,11 +18,11 @@ import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { Pages } from '../../router/initialPage';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
-import type { NavParams, RouteName } from '../../router/routes';
+import { GALLERY_ROUTE, type NavParams, type RouteName } from '../../router/routes';
 import { colors } from '../../theme';
 import { galleryEnabled } from '../dev/galleryEnabled';
 import { GalleryPage } from '../dev/GalleryPage';
-import { GALLERY_ROUTE, isGalleryPath } from '../dev/galleryRoute';
+import { isGalleryPath } from '../dev/galleryRoute';
 import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';
@@ -48,15 +49,16 @@ const theme: Theme = {
  */
 export function browserLinking(initial: RouteName, gallery: boolean): LinkingOptions<NavParams> {
   let first = true;
-  const screens: Record<string, string> = Object.fromEntries(pages.map((p) => [p.name, p.webPath]));
+  const screens: PathConfigMap<NavParams> = {};
+  for (const p of pages) screens[p.name] = p.webPath;
   if (gallery) screens[GALLERY_ROUTE] = GALLERY_ROUTE.slice(1);
   return {
     prefixes: [],
-    config: { screens: screens as never },
+    config: { screens },
     getStateFromPath(path, options) {
       if (first) {
         first = false;
-        if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE as never }] };
+        if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE }] };
         return { routes: [{ name: initial }] };
       }
       return getStateFromPath(path, options);
@@ -120,9 +122,7 @@ export function MyApp() {
                     options={p.animation ? { animation: p.animation } : undefined}
                   />
                 ))}
-                {gallery ? (
-                  <Stack.Screen name={GALLERY_ROUTE as never} component={GalleryPage} />
-                ) : null}
+                {gallery ? <Stack.Screen name={GALLERY_ROUTE} component={GalleryPage} /> : null}
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

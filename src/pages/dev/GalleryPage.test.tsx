@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryKv } from '../../platform/kv.types';
 import { router } from '../../router/router';
 import { pages } from '../../router/pages';
+import { GALLERY_ROUTE } from '../../router/routes';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { resetSingletonsForTests } from '../../utils/lazy';
 import { browserLinking, MyApp } from '../app/MyApp';
-import { GALLERY_ROUTE, isGalleryPath } from './galleryRoute';
+import { isGalleryPath } from './galleryRoute';
 import { gallerySections } from './gallerySections';
 
 // The web container needs the native web view, which no page of these tests shows.
@@ -38,7 +39,7 @@ beforeEach(() => {
 async function openGallery() {
   render(<MyApp />);
   await act(async () => {
-    router.navigationRef.navigate(GALLERY_ROUTE as never);
+    router.navigationRef.navigate(GALLERY_ROUTE);
   });
 }
 

@@ -1,5 +1,4 @@
-/** The development-only component gallery; it stays outside the route table. */
-export const GALLERY_ROUTE = '/dev/gallery';
+import { GALLERY_ROUTE } from '../../router/routes';
 
 /** Whether a browser address (path and query) names the gallery. */
 export function isGalleryPath(path: string): boolean {
