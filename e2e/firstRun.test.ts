@@ -1,10 +1,40 @@
 import { expect, test } from '@playwright/test';
 
+interface AnalyticsWindow {
+  __analyticsModuleCalls: { op: string; args: unknown[] }[];
+}
+
+/**
+ * Runs in the page before the app: a native analytics module that records its
+ * calls, which the app then reports to as the Android build reports to the
+ * SDK's. Expo's web runtime takes its native modules from the module proxy of
+ * a DOM web view (`ExpoDomWebView.expoModulesProxy`), so the app's own lookup
+ * finds this one and the build needs no hook of its own.
+ */
+function standInAnalyticsModule() {
+  const calls: AnalyticsWindow['__analyticsModuleCalls'] = [];
+  const ops = [
+    'initCommon',
+    'setPageCollectionModeManual',
+    'onPageStart',
+    'onPageEnd',
+    'onProfileSignOff',
+  ];
+  const module = Object.fromEntries(
+    ops.map((op) => [op, (...args: unknown[]) => void calls.push({ op, args })]),
+  );
+  Object.assign(window, {
+    __analyticsModuleCalls: calls,
+    ExpoDomWebView: { expoModulesProxy: { UmengAnalytics: module } },
+  });
+}
+
 test('a fresh profile goes from the consent card through SMS sign-in to the home tab', async ({
   page,
   request,
 }) => {
   expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await page.addInitScript(standInAnalyticsModule);
   // No newer version: an update dialog would report the home page a second time.
   await request.post('/dev/version', { data: { newVersion: '1.0.0' } });
   const mobile = '13800000003';
@@ -26,7 +56,7 @@ test('a fresh profile goes from the consent card through SMS sign-in to the home
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('route:/')).toContainText('/home');
   const reported = await page.evaluate(() =>
-    (window as unknown as { __analyticsCalls: { op: string; args: string[] }[] }).__analyticsCalls
+    (window as unknown as AnalyticsWindow).__analyticsModuleCalls
       .filter((c) => c.op === 'onPageStart')
       .map((c) => c.args[0]),
   );

@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Platform } from 'react-native';
 
 /** The analytics service's five operations, as the app calls them. */
 export type AnalyticsCall =
@@ -24,8 +23,8 @@ const MAX_RECORDED = 1000;
 
 /**
  * Fire-and-forget port to the analytics service. Calls go to the native
- * module when the build links one; they are always recorded as well, so tests
- * and the browser build can see what was reported.
+ * module when the build links one; the last ones are also kept in memory,
+ * where the unit tests read them.
  */
 class Analytics {
   readonly calls: AnalyticsCall[] = [];
@@ -55,8 +54,3 @@ class Analytics {
 }
 
 export const analytics = new Analytics();
-
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  // Browser journeys read the reported pages from here.
-  (window as unknown as { __analyticsCalls?: AnalyticsCall[] }).__analyticsCalls = analytics.calls;
-}
