@@ -49,3 +49,14 @@ test('a confirm dialog whose action yields false stays open', async ({ page }) =
   await page.getByTestId('dialog-cancel').click();
   await expect(page.getByTestId('dialog')).toHaveCount(0);
 });
+
+test('a CDN image shows; one the CDN does not have leaves an empty box', async ({ page }) => {
+  const loaded = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => loaded('gallery-image-cdn')).toBe(true);
+  await expect(page.getByTestId('gallery-image-broken').locator('img')).toHaveCount(0);
+  expect(await loaded('gallery-image-broken')).toBe(false);
+});

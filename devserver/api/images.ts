@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import QRCode from 'qrcode';
 
+import { isKnownArt, isKnownBackdrop, isKnownIcon } from './cdnImages';
 import { Raster, type Rgb } from './png';
 
 const PALETTES: [Rgb, Rgb, Rgb][] = [
@@ -111,7 +112,8 @@ const CACHE_LIMIT = 200;
 
 /**
  * The CDN: generated pictures under "/cdn". "/cdn/art/WxH/name.png" is a picture of
- * that size, "/cdn/qrcode.png?text=…" a QR code, any other "/cdn/….png" an icon.
+ * that size, "/cdn/qrcode.png?text=…" a QR code, the other known "/cdn/….png" an
+ * icon (cdnImages.ts lists the names); an unknown name is left to the 404.
  */
 export function imageRoutes(): Router {
   const router = Router();
@@ -129,8 +131,9 @@ export function imageRoutes(): Router {
     res.set('Cache-Control', 'public, max-age=3600').type('image/png').send(png);
   };
 
-  router.get(/^\/cdn\/art\/(\d+)x(\d+)\/([\w.-]+)\.png$/, (req, res) => {
+  router.get(/^\/cdn\/art\/(\d+)x(\d+)\/([\w.-]+)\.png$/, (req, res, next) => {
     const params = req.params as unknown as string[];
+    if (!isKnownArt(params[2])) return next();
     const width = Number(params[0]);
     const height = Number(params[1]);
     if (!width || !height || width > MAX_SIDE || height > MAX_SIDE) {
@@ -155,14 +158,16 @@ export function imageRoutes(): Router {
     );
   });
 
-  router.get(/^\/cdn\/([\w./-]+)_bg\.png$/, (req, res) => {
+  router.get(/^\/cdn\/([\w./-]+_bg\.png)$/, (req, res, next) => {
+    if (!isKnownBackdrop((req.params as unknown as string[])[0])) return next();
     sendPng(
       res,
       cached(req.path, () => backdropPng(req.path)),
     );
   });
 
-  router.get(/^\/cdn\/([\w./-]+)\.png$/, (req, res) => {
+  router.get(/^\/cdn\/([\w./-]+\.png)$/, (req, res, next) => {
+    if (!isKnownIcon((req.params as unknown as string[])[0])) return next();
     sendPng(
       res,
       cached(req.path, () => iconPng(req.path)),

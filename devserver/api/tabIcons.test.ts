@@ -61,8 +61,7 @@ describe('the tab bar icons', () => {
     expect(left[1]).toBeLessThan(right[1]);
   });
 
-  test('another name under the tab folder is an ordinary generated icon', async () => {
-    const png = await fetchPng('/cdn/app/tab/unknown.png');
-    expect([png.width, png.height]).toEqual([96, 96]);
+  test('another name under the tab folder is no image', async () => {
+    expect((await httpFetch(`${client.base}/cdn/app/tab/unknown.png`)).status).toBe(404);
   });
 });

@@ -1,0 +1,31 @@
+/** @jest-environment node */
+import { httpFetch, StandInClient } from '../../../devserver/api/testing/standInClient';
+import { TITLE_BACKGROUND_PATH } from '../../pages/main/distribute/invite/components/ProductCard';
+import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
+import { emptyImages } from '../pageListView/Empty';
+import { SEARCH_ICON_PATH } from '../text/DSearchTextField';
+import { ORGANIZATION_SELECTOR_BACKGROUND } from './DNetworkImage';
+
+let standIn: StandInClient;
+
+beforeAll(async () => {
+  standIn = await StandInClient.start();
+});
+afterAll(() => standIn.stop());
+
+// The stand-in's CDN answers 404 for names it does not list, so an image the app
+// names must be among them. It draws the tab bar's icons on their first request,
+// which takes seconds on a busy machine.
+test('the stand-in serves every CDN image the app names', async () => {
+  const paths = [
+    SEARCH_ICON_PATH,
+    ...Object.values(emptyImages),
+    ORGANIZATION_SELECTOR_BACKGROUND,
+    ...INDEX_TABS.flatMap((t) => [t.icon, t.selectedIcon]),
+    HOT_TAG_ICON,
+    TITLE_BACKGROUND_PATH,
+  ];
+  const statuses: Record<string, number> = {};
+  for (const path of paths) statuses[path] = (await httpFetch(`${standIn.base}/cdn${path}`)).status;
+  expect(statuses).toEqual(Object.fromEntries(paths.map((p) => [p, 200])));
+}, 60_000);
