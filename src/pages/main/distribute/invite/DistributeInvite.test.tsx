@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { connectStoresToApi } from '../../../../api/connectStores';
 import { promoactApi } from '../../../../api/promoactApi';
 import { userApi } from '../../../../api/userApi';
 import { OverlayTestApp } from '../../../../components/overlay/OverlayTestApp';
@@ -91,6 +92,7 @@ beforeEach(() => {
   resetControllersForTests();
   resetSingletonsForTests();
   new MemoryDisks().mount();
+  connectStoresToApi();
   pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
   // Every picture is 320 × 240 here.
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
