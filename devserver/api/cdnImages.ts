@@ -17,6 +17,8 @@ export const CDN_ICONS: readonly string[] = [
   'app/empty/no_data.png', // empty lists
   'app/empty/no_network.png', // lists whose load failed
   'app/icons/system_notice.png', // system messages in the message list
+  'app/notice/notice.png', // the notice bar
+  'app/notice/system_notice.png', // pop-up notices
   'app/icons/rebate_phone.png', // the rebate list's call button
   'app/icons/rebate_sort_asc.png', // the rebate list's sort order
   'app/icons/rebate_sort_desc.png',
@@ -30,6 +32,7 @@ export const CDN_ICONS: readonly string[] = [
 export const CDN_BACKDROPS: readonly string[] = [
   'app/organization/selector_bg.png', // the organization selector
   'app/distribute/card_title_bg.png', // the invite view's product card title
+  'app/notice/pop_bg.png', // pop-up notices
 ];
 
 /** Pictures drawn at the size the path asks for: "/cdn/art/<width>x<height>/<name>.png". */

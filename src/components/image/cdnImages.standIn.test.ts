@@ -1,7 +1,12 @@
 /** @jest-environment node */
 import { httpFetch, StandInClient } from '../../../devserver/api/testing/standInClient';
 import { TITLE_BACKGROUND_PATH } from '../../pages/main/distribute/invite/components/ProductCard';
+import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/RebateList';
+import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
 import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
+import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
+import { NOTICE_ICON } from '../notice/Notice';
+import { POP_NOTICE_BACKGROUND, SYSTEM_NOTICE_ICON } from '../notice/PopNotice';
 import { emptyImages } from '../pageListView/Empty';
 import { SEARCH_ICON_PATH } from '../text/DSearchTextField';
 import { ORGANIZATION_SELECTOR_BACKGROUND } from './DNetworkImage';
@@ -24,6 +29,12 @@ test('the stand-in serves every CDN image the app names', async () => {
     ...INDEX_TABS.flatMap((t) => [t.icon, t.selectedIcon]),
     HOT_TAG_ICON,
     TITLE_BACKGROUND_PATH,
+    PHONE_ICON_PATH,
+    ...Object.values(SORT_ICON_PATHS),
+    MESSAGE_SYSTEM_ICON,
+    NOTICE_ICON,
+    POP_NOTICE_BACKGROUND,
+    SYSTEM_NOTICE_ICON,
   ];
   const statuses: Record<string, number> = {};
   for (const path of paths) statuses[path] = (await httpFetch(`${standIn.base}/cdn${path}`)).status;
