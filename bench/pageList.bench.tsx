@@ -8,11 +8,7 @@ import { FlatList } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PageListView } from '../src/components/pageListView/PageListView';
-import {
-  FixtureRowView,
-  fixturePageState,
-  type FixtureRow,
-} from '../src/components/pageListView/pageListFixture';
+import { FixtureRowView, fixturePageState, type FixtureRow } from '../src/testing/pageListFixture';
 
 const SAMPLES = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { revealsSecret } from '../src/bridge/fakePage';
+import { revealsSecret } from '../src/testing/fakePage';
 import { saveCurrent, settled } from './posterHelpers';
 
 /** A stored device identifier is the record of consent. */

@@ -1,7 +1,7 @@
 import { getLogService, resetLogServiceForTests } from '../log/logService';
 import { MsgModel } from '../model/msgModel';
 import { ResponseModel } from '../network/responseModel';
-import { plain } from './apiTestKit';
+import { plain } from '../testing/apiTestKit';
 import { API_RESULT_TAG, modelListResult, modelResult, pageResult } from './apiResult';
 
 const ok = (result: unknown) => new ResponseModel('200', true, result);

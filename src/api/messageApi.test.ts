@@ -1,4 +1,4 @@
-import type { FakeReply, SentRequest } from '../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../testing/fakeAdapter';
 import { userStore } from '../store/userStore';
 import {
   appList,
@@ -12,7 +12,7 @@ import {
   storedState,
   unreachable,
   type ApiTestProcess,
-} from './apiTestKit';
+} from '../testing/apiTestKit';
 import { messageApi } from './messageApi';
 
 let proc: ApiTestProcess;

@@ -9,10 +9,10 @@ import { RebateConfigModel } from '../model/distribution/rebateConfigModel';
 import { UseCase } from '../model/distribution/useCase';
 import { PageModel, type ModelPage } from '../model/pageModel';
 import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
-import type { FakeReply, SentRequest } from '../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../testing/fakeAdapter';
 import { SYSTEM_ERROR_MSG } from '../network/http';
 import type { JsonMap } from '../utils/jsonConvert';
-import { API, backend, ok, plain, refused, startApiTest, unreachable } from './apiTestKit';
+import { API, backend, ok, plain, refused, startApiTest, unreachable } from '../testing/apiTestKit';
 import { doubleJson, encodeJsonObject, promoactApi } from './promoactApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
 

@@ -1,9 +1,9 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayTestApp } from '../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../testing/OverlayTestApp';
 import { overlayState } from '../components/overlay/overlayStore';
-import type { FakeReply, SentRequest } from '../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../testing/fakeAdapter';
 import { router } from '../router/router';
 import { userStore } from '../store/userStore';
 import {
@@ -15,7 +15,7 @@ import {
   seedSession,
   SIGNED_IN_TOKEN,
   startApiTest,
-} from './apiTestKit';
+} from '../testing/apiTestKit';
 import { LOGOFF_DONE, LOGOFF_MSG, LOGOFF_TITLE, userApi } from './userApi';
 
 const LOGOFF = 'GET /cas/sysAccount/logOffAccount?appCodes=zorinapp,talvoSuite,miravo,quilloapp';

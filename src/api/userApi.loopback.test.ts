@@ -17,7 +17,7 @@ import {
   type JournalEntry,
 } from '../testing/standInProcess';
 import { deviceInfo } from '../utils/device';
-import { plain } from './apiTestKit';
+import { plain } from '../testing/apiTestKit';
 import { LOGOFF_DONE, LOGOFF_MSG, LOGOFF_TITLE, userApi } from './userApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
 

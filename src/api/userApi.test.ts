@@ -1,5 +1,5 @@
 import { LoginModel } from '../model/loginModel';
-import type { FakeReply, SentRequest } from '../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../testing/fakeAdapter';
 import type { MemoryDisks } from '../testing/memoryStores';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
@@ -17,7 +17,7 @@ import {
   storedState,
   unreachable,
   type ApiTestProcess,
-} from './apiTestKit';
+} from '../testing/apiTestKit';
 import { userApi } from './userApi';
 
 let proc: ApiTestProcess;

@@ -1,5 +1,5 @@
 import { logDebug, logError } from '../log/log';
-import { MemoryKv } from '../platform/kv.types';
+import { MemoryKv } from '../testing/memoryStores';
 import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { UserStore, userStore } from '../store/userStore';

@@ -1,4 +1,4 @@
-import { fakePage, type FakePage } from './fakePage';
+import { fakePage, type FakePage } from '../testing/fakePage';
 import { JsBridgeController } from './jsBridgeController';
 import { JsNamespace } from './jsNamespace';
 import { protocol } from './protocol';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fakePage } from './fakePage';
+import { fakePage } from '../testing/fakePage';
 import { JsBridgeController } from './jsBridgeController';
 import { JsNamespace } from './jsNamespace';
 import { bridgeRuntime, protocol, type DispatchTable } from './protocol';

@@ -6,7 +6,7 @@ import { inflate } from 'pako';
 
 import { overrideSettings } from '../config/settings';
 import { DioClient } from '../network/dioClient';
-import { serveWith, type FakeReply } from '../network/fakeAdapter';
+import { serveWith, type FakeReply } from '../testing/fakeAdapter';
 import { get, post } from '../network/http';
 import { userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';

@@ -11,7 +11,7 @@ import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, envConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { DioClient } from './dioClient';
-import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
+import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { get, post, SYSTEM_ERROR_MSG } from './http';
 import { MemoryDisks } from '../testing/memoryStores';
 

@@ -1,4 +1,4 @@
-import { API, backend, ok, startApiTest } from '../api/apiTestKit';
+import { API, backend, ok, startApiTest } from '../testing/apiTestKit';
 import { post } from './http';
 
 beforeEach(async () => {

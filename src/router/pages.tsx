@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { IndexPage } from '../pages/main/IndexPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { PrivacyAlert } from '../pages/privacy/PrivacyAlert';
-import { webAddress, webRoutePaths } from '../pages/webview/webAddress';
+import { webAddress, webRoutePaths } from './webAddress';
 import { WebPage } from '../pages/webview/WebPage';
 import { ZorinPage } from '../pages/zorin/ZorinPage';
 import { userStore } from '../store/userStore';

@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { webPageAddress } from '../pages/webview/webAddress';
+import { webPageAddress } from './webAddress';
 import { releaseControllersOutside } from '../utils/controller';
 import { eventLog } from '../utils/eventLog';
 import { Rx } from '../utils/rx';

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { MemoryKv } from '../platform/kv.types';
+import { MemoryKv } from '../testing/memoryStores';
 import { getLogService, resetLogServiceForTests } from '../log/logService';
 import { BaseStore, initKvRoot, setKvFactory } from './baseStore';
 

@@ -1,7 +1,7 @@
 import { connectStoresToApi } from '../api/connectStores';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
-import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
+import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { commonStore } from './commonStore';

@@ -8,7 +8,7 @@ import { resetLogServiceForTests } from '../log/logService';
 import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
-import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
+import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { clearWebViewData } from '../platform/webViewData';
 import { router } from '../router/router';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';

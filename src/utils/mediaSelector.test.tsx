@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { OverlayTestApp } from '../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../testing/OverlayTestApp';
 import { logInfo } from '../log/log';
 import { pickerImage, type PickedImage } from './mediaSelector';
 import { resetPermissionsForTests } from './permission';

@@ -2,7 +2,7 @@ import { AppState, DeviceEventEmitter, Linking, type AppStateStatus } from 'reac
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { OverlayTestApp } from '../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../testing/OverlayTestApp';
 import {
   Permission,
   PermissionExt,

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backend, ok, seedSession, startApiTest } from '../../api/apiTestKit';
+import { backend, ok, seedSession, startApiTest } from '../../testing/apiTestKit';
 import { BannerModel } from '../../model/bannerModel';
 import { router } from '../../router/router';
 import { commonStore } from '../../store/commonStore';

@@ -6,7 +6,7 @@ import {
   settle,
   startApiTest,
   seedSession,
-} from '../../api/apiTestKit';
+} from '../../testing/apiTestKit';
 import { BannerModel } from '../../model/bannerModel';
 import { router } from '../../router/router';
 import { commonStore } from '../../store/commonStore';

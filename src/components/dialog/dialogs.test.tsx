@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { analytics } from '../../platform/analytics';
 import { router } from '../../router/router';
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { DateRange } from './dateRange';
 import {
   SheetActionItem,

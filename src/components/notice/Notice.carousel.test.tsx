@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { seedSession, startApiTest } from '../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../testing/apiTestKit';
 import { resetControllersForTests } from '../../utils/controller';
 import { Notice } from './Notice';
-import { NoticeService, type FakeNotice } from './noticeFixture';
+import { NoticeService, type FakeNotice } from '../../testing/noticeFixture';
 
 jest.mock('../toast/toast', () => ({ toast: jest.fn() }));
 // Moves run in JS, so that the drawn offsets follow the clock.

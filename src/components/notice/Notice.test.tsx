@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { seedSession, startApiTest } from '../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../testing/apiTestKit';
 import { router } from '../../router/router';
 import { WEB_ROUTE, type NavParams } from '../../router/routes';
 import { resetControllersForTests } from '../../utils/controller';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { Notice } from './Notice';
-import { NoticeService, type FakeNotice } from './noticeFixture';
+import { NoticeService, type FakeNotice } from '../../testing/noticeFixture';
 
 jest.mock('../toast/toast', () => ({ toast: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { seedSession, settle, startApiTest } from '../../api/apiTestKit';
+import { seedSession, settle, startApiTest } from '../../testing/apiTestKit';
 import { MsgModel } from '../../model/msgModel';
 import { router } from '../../router/router';
 import { IndexSubPage } from '../../router/routes';
@@ -6,7 +6,7 @@ import { commonStore } from '../../store/commonStore';
 import type { MemoryDisks } from '../../testing/memoryStores';
 import { withLoading } from '../loading/loading';
 import { NoticeController } from './noticeController';
-import { NoticeService, type FakeNotice } from './noticeFixture';
+import { NoticeService, type FakeNotice } from '../../testing/noticeFixture';
 
 jest.mock('../toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../loading/loading', () => ({ withLoading: jest.fn() }));

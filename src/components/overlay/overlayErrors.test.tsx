@@ -10,7 +10,7 @@ import { showBottomDialog, showConfirmDialog } from '../dialog/dialogs';
 import { ErrorBoundary, RENDER_ERROR_TAG } from '../ErrorBoundary';
 import { showLoading, showProgressLoading } from '../loading/loading';
 import { toast } from '../toast/toast';
-import { OverlayTestApp } from './OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from './overlayStore';
 
 /** A toast or loading text that makes its view throw, as a faulty overlay view would. */

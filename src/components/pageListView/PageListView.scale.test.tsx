@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PageListView } from './PageListView';
-import { FixtureRowView, fixturePageState } from './pageListFixture';
+import { FixtureRowView, fixturePageState } from '../../testing/pageListFixture';
 
 test('with 1,000 rows loaded only a small window of rows is mounted', async () => {
   const state = fixturePageState(100);

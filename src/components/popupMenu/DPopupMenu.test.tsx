@@ -1,7 +1,7 @@
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import { anchorRect } from './anchorRect';
 import { DPopupMenu } from './DPopupMenu';

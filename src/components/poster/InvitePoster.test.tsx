@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { captureRef } from 'react-native-view-shot';
 
 import { logError } from '../../log/log';
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import { saveImageToGallery } from './gallerySaver';
 import { showPosterModal } from './posterModals';

@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { promoactApi } from '../../api/promoactApi';
 import { InviteInfoModel } from '../../model/distribution/inviteInfoModel';
 import { parsePosterList, type PosterTemplate } from '../../model/distribution/posterTemplate';
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import {
   PosterLoadError,

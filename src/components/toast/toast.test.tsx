@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { toast } from './toast';
 
 // Run the fades in JS so the test can read the opacity at each moment.

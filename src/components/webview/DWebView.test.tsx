@@ -1,12 +1,12 @@
 import type { ForwardedRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { fakePage, HOSTILE_PAGE_SCRIPT, revealsSecret } from '../../bridge/fakePage';
+import { fakePage, HOSTILE_PAGE_SCRIPT, revealsSecret } from '../../testing/fakePage';
 import { JsBridgeController } from '../../bridge/jsBridgeController';
 import { JsNamespace } from '../../bridge/jsNamespace';
 import { overrideSettings } from '../../config/settings';
 import { logDebug } from '../../log/log';
-import { MemoryKv } from '../../platform/kv.types';
+import { MemoryKv } from '../../testing/memoryStores';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { pickerImage } from '../../utils/mediaSelector';

@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { JsApi } from '../../bridge/jsApi';
 import { JsBridgeController } from '../../bridge/jsBridgeController';
 import { logDebug } from '../../log/log';
-import { webAddress } from '../../pages/webview/webAddress';
+import { webAddress } from '../../router/webAddress';
 
 export interface DWebViewProps {
   url: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryKv } from '../../platform/kv.types';
+import { MemoryKv } from '../../testing/memoryStores';
 import { router } from '../../router/router';
 import { pages } from '../../router/pages';
 import { GALLERY_ROUTE } from '../../router/routes';

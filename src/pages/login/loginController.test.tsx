@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { userApi } from '../../api/userApi';
-import { OverlayTestApp } from '../../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { toast } from '../../components/toast/toast';
 import { LoginModel } from '../../model/loginModel';
 import { router } from '../../router/router';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { analytics } from '../../platform/analytics';
 import { exitApp } from '../../platform/exitApp';
-import { MemoryKv } from '../../platform/kv.types';
+import { MemoryKv } from '../../testing/memoryStores';
 import { getLogService, resetLogServiceForTests } from '../../log/logService';
 import { router } from '../../router/router';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { protocol } from '../../bridge/protocol';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { overrideSettings } from '../../config/settings';
-import { MemoryKv } from '../../platform/kv.types';
+import { MemoryKv } from '../../testing/memoryStores';
 import { router } from '../../router/router';
 import { WEB_ROUTE, type NavParams } from '../../router/routes';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';

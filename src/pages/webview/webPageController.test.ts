@@ -1,7 +1,7 @@
 import { overrideSettings } from '../../config/settings';
 import { logInfo } from '../../log/log';
 import type { WebViewHandle } from '../../bridge/webViewHandle';
-import { MemoryKv } from '../../platform/kv.types';
+import { MemoryKv } from '../../testing/memoryStores';
 import { router } from '../../router/router';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { EnvConfig, setEnvConfig } from '../../utils/envConfig';

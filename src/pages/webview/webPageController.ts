@@ -6,7 +6,7 @@ import { WebExt } from '../../components/webview/webExt';
 import { router } from '../../router/router';
 import { Controller } from '../../utils/controller';
 import { Rx } from '../../utils/rx';
-import { webPageAddress } from './webAddress';
+import { webPageAddress } from '../../router/webAddress';
 
 /** Period of the title poll after a URL change, and its number of reads. */
 export const TITLE_POLL_MS = 300;

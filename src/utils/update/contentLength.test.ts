@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { StandInClient } from '../../../devserver/api/testing/standInClient';
 import { APK_SIZE } from '../../../devserver/api/appDownload';
-import { seedSession, startApiTest } from '../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../testing/apiTestKit';
 import { recordingServer } from '../../testing/standInProcess';
 import { parseContentLength, remoteContentLength } from './contentLength';
 

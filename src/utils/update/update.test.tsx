@@ -1,11 +1,11 @@
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { backend, ok, seedSession, startApiTest, unreachable } from '../../api/apiTestKit';
-import { OverlayTestApp } from '../../components/overlay/OverlayTestApp';
+import { backend, ok, seedSession, startApiTest, unreachable } from '../../testing/apiTestKit';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../../components/overlay/overlayStore';
 import type { LogService } from '../../log/logService';
-import type { FakeReply } from '../../network/fakeAdapter';
+import type { FakeReply } from '../../testing/fakeAdapter';
 import { deviceStore } from '../../store/deviceStore';
 import { deviceInfo } from '../device';
 import { eventBus } from '../eventBus';

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { seedSession, settle, startApiTest } from '../../../api/apiTestKit';
+import { seedSession, settle, startApiTest } from '../../../testing/apiTestKit';
 import { OverlayHost } from '../../../components/overlay/OverlayHost';
 import { router } from '../../../router/router';
 import { colors } from '../../../theme';
 import { WEB_ROUTE, type NavParams } from '../../../router/routes';
 import { resetControllersForTests } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
-import { MessageBackend, type FixtureMessage } from './messageBackendFixture';
+import { MessageBackend, type FixtureMessage } from '../../../testing/messageBackendFixture';
 import { MessagePage } from './MessagePage';
 
 /** Rows drawn by the list itself, by message id; a row redrawing on its own is not counted here. */

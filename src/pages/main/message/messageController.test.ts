@@ -1,6 +1,6 @@
-import { seedSession, settle, startApiTest } from '../../../api/apiTestKit';
+import { seedSession, settle, startApiTest } from '../../../testing/apiTestKit';
 import { router } from '../../../router/router';
-import { MessageBackend, type FixtureMessage } from './messageBackendFixture';
+import { MessageBackend, type FixtureMessage } from '../../../testing/messageBackendFixture';
 import { MessageController } from './messageController';
 import type { NewsState } from './newsState';
 

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { connectStoresToApi } from '../../../../api/connectStores';
 import { promoactApi } from '../../../../api/promoactApi';
 import { userApi } from '../../../../api/userApi';
-import { OverlayTestApp } from '../../../../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../../../testing/OverlayTestApp';
 import { TAB_ANIMATION_MS } from '../../../../components/tab/DBoxTabBar';
 import { showInvitePosterModal } from '../../../../components/poster/posterModals';
 import { DistributeProductModel } from '../../../../model/distribution/distributeProductModel';

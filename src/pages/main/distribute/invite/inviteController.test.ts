@@ -1,9 +1,9 @@
-import { ok, refused, settle, startApiTest, unreachable } from '../../../../api/apiTestKit';
+import { ok, refused, settle, startApiTest, unreachable } from '../../../../testing/apiTestKit';
 import { showInvitePosterModal } from '../../../../components/poster/posterModals';
 import { DistributeProduct } from '../../../../model/distribution/distributeProduct';
 import { RebateConfigModel } from '../../../../model/distribution/rebateConfigModel';
 import { UseCase } from '../../../../model/distribution/useCase';
-import { serveWith, type FakeReply, type SentRequest } from '../../../../network/fakeAdapter';
+import { serveWith, type FakeReply, type SentRequest } from '../../../../testing/fakeAdapter';
 import { prepareUserStoreKey } from '../../../../store/userStoreKey';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { resetSingletonsForTests } from '../../../../utils/lazy';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { seedSession, startApiTest } from '../../../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../../../testing/apiTestKit';
 import { anchorRect } from '../../../../components/popupMenu/anchorRect';
 import { OverlayHost } from '../../../../components/overlay/OverlayHost';
 import { overlayState } from '../../../../components/overlay/overlayStore';
@@ -19,7 +19,7 @@ import { callPhone } from '../../../../utils/device';
 import { formatDate } from '../../../../utils/format';
 import { Rx } from '../../../../utils/rx';
 import { DistributeRebate } from './DistributeRebate';
-import { RebateBackend, type FixtureCustomer } from './rebateBackendFixture';
+import { RebateBackend, type FixtureCustomer } from '../../../../testing/rebateBackendFixture';
 
 jest.mock('../../../../components/popupMenu/anchorRect', () => ({ anchorRect: jest.fn() }));
 jest.mock('../../../../utils/device', () => ({

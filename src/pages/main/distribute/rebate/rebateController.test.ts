@@ -1,6 +1,10 @@
-import { seedSession, startApiTest } from '../../../../api/apiTestKit';
+import { seedSession, startApiTest } from '../../../../testing/apiTestKit';
 import { router } from '../../../../router/router';
-import { RebateBackend, type FixtureCustomer, type Received } from './rebateBackendFixture';
+import {
+  RebateBackend,
+  type FixtureCustomer,
+  type Received,
+} from '../../../../testing/rebateBackendFixture';
 import { RebateController, SEARCH_DEBOUNCE_MS } from './rebateController';
 import { RebateSortType } from './rebateSortType';
 

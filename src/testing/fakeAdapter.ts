@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DioClient } from './dioClient';
+import { DioClient } from '../network/dioClient';
 
 /**
  * An in-process backend for tests: the client runs its whole pipeline

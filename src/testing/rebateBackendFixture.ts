@@ -1,5 +1,5 @@
-import { API, ok, refused, settle } from '../../../../api/apiTestKit';
-import { serveWith, type FakeReply, type SentRequest } from '../../../../network/fakeAdapter';
+import { API, ok, refused, settle } from './apiTestKit';
+import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
 
 export const PAGE_PATH = '/promoact/app/distributor/queryRefereePage';
 export const SUM_PATH = '/promoact/app/distributor/queryRefereeListSum';

@@ -1,5 +1,5 @@
-import { API, ok, refused, requestLine } from '../../../api/apiTestKit';
-import { serveWith, type FakeReply, type SentRequest } from '../../../network/fakeAdapter';
+import { API, ok, refused, requestLine } from './apiTestKit';
+import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
 
 /** A message as the fixture backend keeps it. */
 export interface FixtureMessage {

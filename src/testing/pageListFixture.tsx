@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { PageState } from './PageState';
+import { PageState } from '../components/pageListView/PageState';
 
 export interface FixtureRow {
   id: number;

@@ -1,6 +1,6 @@
-import { logInfo } from '../../log/log';
-import type { ProfitRebateArgs } from '../../router/routes';
-import { envConfig } from '../../utils/envConfig';
+import { logInfo } from '../log/log';
+import { envConfig } from '../utils/envConfig';
+import type { ProfitRebateArgs } from './routes';
 
 /** The schemes the web container loads; every other address stays out of it. */
 const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];

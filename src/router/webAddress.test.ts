@@ -1,11 +1,11 @@
 import { URL as NodeURL } from 'node:url';
 
-import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
-import { overrideSettings } from '../../config/settings';
-import { logInfo } from '../../log/log';
+import { overrideSettings } from '../config/settings';
+import { logInfo } from '../log/log';
+import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { webAddress, webPageAddress } from './webAddress';
 
-jest.mock('../../log/log', () => ({ logInfo: jest.fn() }));
+jest.mock('../log/log', () => ({ logInfo: jest.fn() }));
 
 const H5 = 'https://h5.example.com/orbel-h5';
 

@@ -3,9 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { router } from '../../router/router';
-import type { NavParams } from '../../router/routes';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from '../components/overlay/OverlayHost';
+import { router } from '../router/router';
+import type { NavParams } from '../router/routes';
 
 const Stack = createNativeStackNavigator<NavParams>();
 const names = ['/login', '/zorin', '/'] as const;

@@ -1,5 +1,5 @@
-import { ok, refused } from '../../api/apiTestKit';
-import { serveWith, type FakeReply, type SentRequest } from '../../network/fakeAdapter';
+import { ok, refused } from './apiTestKit';
+import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
 
 /** A notice as the backend keeps it. */
 export interface FakeNotice {

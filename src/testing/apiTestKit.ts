@@ -1,16 +1,16 @@
+import { connectStoresToApi } from '../api/connectStores';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
-import { serveWith, type FakeReply, type SentRequest } from '../network/fakeAdapter';
-import { MemoryDisks } from '../testing/memoryStores';
 import { commonStore } from '../store/commonStore';
 import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
-import { connectStoresToApi } from './connectStores';
+import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
+import { MemoryDisks } from './memoryStores';
 
 /**
  * Test kit of the endpoint catalogues: a fresh process with in-memory stores
