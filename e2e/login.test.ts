@@ -49,6 +49,12 @@ test('a new visitor signs in by SMS code and lands on the index route', async ({
   const sms = await request.get(`/dev/sms-code?mobile=${mobile}`);
   expect(sms.ok()).toBe(true);
   const { code } = (await sms.json()) as { code: string };
+  // The browser may offer the code of an incoming SMS in the code field, and only there.
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveAttribute(
+    'autocomplete',
+    'one-time-code',
+  );
+  await expect(phoneField(page)).not.toHaveAttribute('autocomplete', 'one-time-code');
   await page.getByPlaceholder('请输入验证码').fill(code);
   await expect(loginButton(page)).toBeDisabled();
   await page.getByRole('checkbox').click();

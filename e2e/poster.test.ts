@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { darkBounds, saveCurrent, settled } from './posterHelpers';
+import { readFile } from 'node:fs/promises';
+
+import { darkBounds, readPng, saveCurrent, settled } from './posterHelpers';
 
 // A screen 375 wide shows posters 0.6 × 375 − 30 = 195 logical pixels wide; the
 // density is not a whole number, so a capture at the screen's density would not give 3×.
@@ -58,6 +60,62 @@ test('"确定" saves the centred poster as a PNG three times its shown width, QR
 
   // The sheet stays open for another poster.
   await expect(page.getByTestId('invite-poster')).toBeVisible();
+});
+
+test('"分享" in a browser without Web Share downloads the same 3× PNG as "确定"', async ({
+  page,
+}) => {
+  await openSheet(page, 'three');
+  const download = page.waitForEvent('download');
+  await page.getByText('分享', { exact: true }).click();
+  const png = readPng(await readFile(await (await download).path()));
+  expect([png.width, png.height]).toEqual([585, Math.round(SHOWN_HEIGHT * 3)]);
+  expect(darkBounds(png).count).toBeGreaterThan(0);
+  await expect(page.getByTestId('invite-poster')).toBeVisible();
+});
+
+test('"分享" hands the 3× PNG to Web Share as one file where the browser can share files', async ({
+  page,
+}) => {
+  // Chromium on Linux has no Web Share: the page gets one that keeps what it is handed.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; bytes: number[] }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    const filesOnly = (data?: ShareData) =>
+      Array.isArray(data?.files) &&
+      data.files.length > 0 &&
+      data.files.every((f) => f instanceof File);
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: filesOnly });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const f of data.files ?? []) {
+          shared.push({
+            name: f.name,
+            type: f.type,
+            bytes: [...new Uint8Array(await f.arrayBuffer())],
+          });
+        }
+      },
+    });
+  });
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await openSheet(page, 'three');
+  await page.getByText('分享', { exact: true }).click();
+  const sharedFiles = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] })
+          .sharedFiles,
+    );
+  await expect.poll(async () => (await sharedFiles()).length).toBe(1);
+  const [file] = await sharedFiles();
+  expect(file.type).toBe('image/png');
+  expect(file.name).toMatch(/^poster_\d+\.png$/);
+  const png = readPng(Buffer.from(file.bytes));
+  expect([png.width, png.height]).toEqual([585, Math.round(SHOWN_HEIGHT * 3)]);
+  expect(downloads).toBe(0);
 });
 
 test('a poster without a QR element is saved with its background only', async ({ page }) => {

@@ -11,6 +11,7 @@ import { deviceStore } from './store/deviceStore';
 import { dropUnreadableSession } from './store/storedSession';
 import { connectSessionToHttp } from './store/userStore';
 import { prepareUserStoreKey } from './store/userStoreKey';
+import { watchConnectivity } from './utils/connectivity';
 import { EnvConfig, setEnvConfig } from './utils/envConfig';
 import { Rx } from './utils/rx';
 import { initSystemUI } from './utils/systemUI';
@@ -44,6 +45,8 @@ export function main(): void {
   connectSessionToHttp();
   connectStoresToApi();
   installUncaughtErrorHandler(reportUncaught);
+  // Before the first request: a device without network fails it at once.
+  watchConnectivity();
   runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
 }
 

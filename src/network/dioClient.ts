@@ -10,6 +10,7 @@ import { envConfig } from '../utils/envConfig';
 import { lazySingleton } from '../utils/lazy';
 import { CustomLogInterceptor } from './customLogInterceptor';
 import { DioInterceptor, parseJsonText } from './dioInterceptor';
+import { refuseWhenOffline } from './offline';
 import { CALL_TIMEOUT_MS } from './timeouts';
 import { transportConfig } from './transport';
 
@@ -36,9 +37,11 @@ function createClient(): AxiosInstance {
   const tokens = new DioInterceptor(dio);
   const log = new CustomLogInterceptor(dio);
   // axios runs request interceptors in reverse order of registration, response
-  // interceptors in order: both pass DioInterceptor first, then the log.
+  // interceptors in order: both pass DioInterceptor first, then the log. The
+  // offline check runs before both; its failure still passes the response side.
   dio.interceptors.request.use((config) => log.onRequest(config));
   dio.interceptors.request.use((config) => tokens.onRequest(config));
+  dio.interceptors.request.use(refuseWhenOffline);
   dio.interceptors.response.use(
     (response) => tokens.onResponse(response),
     (error: unknown) => tokens.onError(error),

@@ -90,6 +90,9 @@ export const colors = {
   /** The badge before each rebate rule ("活动1"), and its text. */
   ruleBadge: '#FFC53D',
   ruleBadgeText: '#7A4B00',
+  /** The bar under the status bar while the device has no network, and its text. */
+  offlineBar: '#FFF1F0',
+  offlineBarText: '#F5222D',
   /** The environment ribbon of builds other than production. */
   envRibbon: '#B71C1C',
 } as const;

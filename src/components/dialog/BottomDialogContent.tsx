@@ -7,10 +7,17 @@ import { CANCEL_TEXT, CONFIRM_TEXT } from './CommonDialogContent';
 import { DialogButton } from './DialogButton';
 import { useDialogPress, type DialogAction } from './dialogAction';
 
+/** A button of its own text beside "确定". */
+export interface ExtraDialogAction {
+  text: string;
+  action: DialogAction;
+}
+
 export interface BottomDialogContentProps {
   title?: string | null;
   content: ReactNode;
   positiveAction?: DialogAction | null;
+  extraAction?: ExtraDialogAction | null;
   negativeText?: string | null;
   negativeAction: DialogAction;
 }
@@ -20,6 +27,7 @@ export function BottomDialogContent({
   title,
   content,
   positiveAction,
+  extraAction,
   negativeText,
   negativeAction,
 }: BottomDialogContentProps) {
@@ -46,6 +54,12 @@ export function BottomDialogContent({
             wide
           />
           <View style={s.buttonGap} />
+          {extraAction ? (
+            <>
+              <DialogButton kind="extra" text={extraAction.text} action={extraAction.action} wide />
+              <View style={s.buttonGap} />
+            </>
+          ) : null}
           <DialogButton kind="confirm" text={CONFIRM_TEXT} action={positiveAction} wide />
         </View>
       ) : (

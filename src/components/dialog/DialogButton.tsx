@@ -3,9 +3,12 @@ import { Pressable, Text } from 'react-native';
 import { colors, fontSizes, makeStyles } from '../../theme';
 import { useDialogPress, type DialogAction } from './dialogAction';
 
-export type DialogButtonKind = 'cancel' | 'confirm' | 'warn';
+export type DialogButtonKind = 'cancel' | 'confirm' | 'warn' | 'extra';
 
-/** A dialog's outlined cancel, filled confirm or red outlined warning button. */
+/**
+ * A dialog's outlined cancel, filled confirm or red outlined warning button,
+ * or a further action outlined in the primary colour.
+ */
 export function DialogButton({
   kind,
   text,
@@ -47,8 +50,10 @@ const useStyles = makeStyles((u) => ({
   cancel: { borderWidth: 1, borderColor: colors.border },
   confirm: { backgroundColor: colors.primary },
   warn: { borderWidth: 1, borderColor: colors.danger },
+  extra: { borderWidth: 1, borderColor: colors.primary },
   text: { fontSize: u(fontSizes.body) },
   cancelText: { color: colors.text },
   confirmText: { color: colors.white },
   warnText: { color: colors.danger },
+  extraText: { color: colors.primary },
 }));

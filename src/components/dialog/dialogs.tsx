@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { divider, makeStyles } from '../../theme';
 import { openDialog, type DialogOptions } from '../overlay/overlayStore';
-import { BottomDialogContent } from './BottomDialogContent';
+import { BottomDialogContent, type ExtraDialogAction } from './BottomDialogContent';
 import { CommonDialogContent, type CommonDialogContentProps } from './CommonDialogContent';
 import { closeAction, type DialogAction } from './dialogAction';
 import { atTimeOf, DateRange } from './dateRange';
@@ -99,6 +99,8 @@ export interface BottomDialogOptions {
   title?: string | null;
   /** Shows the two-button row with "确定"; the sheet closes when it yields true. */
   positiveAction?: DialogAction | null;
+  /** A third button between "取消" and "确定" in that row. */
+  extraAction?: ExtraDialogAction | null;
   negativeText?: string | null;
   negativeAction?: DialogAction;
 }
@@ -106,13 +108,20 @@ export interface BottomDialogOptions {
 /** A bottom sheet around `content`; a tap outside, a drag down or the back key close it with null. */
 export function showBottomDialog<T = unknown>(
   content: ReactNode,
-  { title, positiveAction, negativeText, negativeAction = closeAction }: BottomDialogOptions = {},
+  {
+    title,
+    positiveAction,
+    extraAction,
+    negativeText,
+    negativeAction = closeAction,
+  }: BottomDialogOptions = {},
 ): Promise<T | null> {
   return openDialog<T>(
     <BottomDialogContent
       title={title}
       content={content}
       positiveAction={positiveAction}
+      extraAction={extraAction}
       negativeText={negativeText}
       negativeAction={negativeAction}
     />,

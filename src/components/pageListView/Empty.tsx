@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, makeStyles, useScale } from '../../theme';
 import { DNetworkImage } from '../image/DNetworkImage';
@@ -21,22 +21,42 @@ export const emptyImages: Record<EmptyType, string> = {
   [EmptyType.network]: '/app/empty/no_network.png',
 };
 
-/** The placeholder of an empty result or a failed load: illustration and text, centred. */
-export function Empty({ type }: { type: EmptyType }) {
+/**
+ * The placeholder of an empty result or a failed load: illustration and text,
+ * centred. With `onRetry` a tap on it runs that.
+ */
+export function Empty({ type, onRetry }: { type: EmptyType; onRetry?: () => void }) {
   const s = useStyles();
   const u = useScale();
   const [width, setWidth] = useState(0);
   // Half the available width, in design units.
   const imageSize = width / 2 / u(1);
-  return (
-    <View
-      style={s.area}
-      testID={`empty-${type}`}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
+  const content = (
+    <>
       {width > 0 && <DNetworkImage.cdn path={emptyImages[type]} size={imageSize} />}
       <View style={s.gap} />
       <Text style={s.text}>{emptyTexts[type]}</Text>
+    </>
+  );
+  const layout = (e: { nativeEvent: { layout: { width: number } } }) =>
+    setWidth(e.nativeEvent.layout.width);
+  if (onRetry) {
+    return (
+      <Pressable
+        style={s.area}
+        testID={`empty-${type}`}
+        onLayout={layout}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={emptyTexts[type]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={s.area} testID={`empty-${type}`} onLayout={layout}>
+      {content}
     </View>
   );
 }

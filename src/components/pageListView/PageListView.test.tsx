@@ -62,6 +62,29 @@ test.each([
   expect(screen.queryByTestId('page-list')).toBeNull();
 });
 
+test('a failed list is pulled down or tapped to load again from page 1, and shows the rows that come', async () => {
+  const { state, loader, answer } = setup();
+  void state.refresh();
+  await answer(0, page(1, 2, [1, 2]));
+  reachEnd();
+  await answer(1, null);
+  expect(screen.getByText('网络不给力 请重试')).toBeOnTheScreen();
+
+  const pull = () => screen.getByTestId('page-list-failed').props.refreshControl;
+  act(() => pull().props.onRefresh());
+  expect(pull().props.refreshing).toBe(true);
+  expect(loader.requested()).toEqual([1, 2, 1]);
+  await answer(2, null);
+  // Still no answer: the placeholder stays, and the gesture has ended.
+  expect(pull().props.refreshing).toBe(false);
+  // A tap on "请重试" does the same.
+  fireEvent.press(screen.getByRole('button', { name: '网络不给力 请重试' }));
+  expect(pull().props.refreshing).toBe(true);
+  await answer(3, page(1, 0, [1, 2, 3]));
+  expect(screen.getByText('第3行')).toBeOnTheScreen();
+  expect(screen.queryByText('网络不给力 请重试')).toBeNull();
+});
+
 test('the last page shows "没有更多数据" and reaching the end sends no request', async () => {
   const { state, loader, answer } = setup();
   void state.refresh();

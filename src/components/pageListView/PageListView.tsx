@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
+  ScrollView,
   Text,
   View,
   type ListRenderItem,
@@ -38,7 +39,9 @@ export interface PageListViewProps<V> {
 /**
  * A paged list: an activity indicator while the first page loads, a
  * placeholder for an empty result or a failed load, otherwise the rows with
- * pull-to-refresh and a load-more footer.
+ * pull-to-refresh and a load-more footer. The failed placeholder ("请重试")
+ * can be pulled down or tapped, so that a list that failed without a network
+ * is loaded again once there is one.
  */
 export const PageListView = observer(function PageListView<V>({
   pageState,
@@ -52,12 +55,32 @@ export const PageListView = observer(function PageListView<V>({
   const s = useStyles();
   const state = pageState;
   const rc = state.refreshController;
+  const refresh = () => {
+    rc.requestRefresh();
+    void state.refresh();
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={rc.refreshing.value}
+      colors={[colors.primary]}
+      tintColor={colors.textHint}
+      onRefresh={refresh}
+    />
+  );
 
   switch (state.status.value) {
     case PageStatus.empty:
       return <Empty type={EmptyType.data} />;
     case PageStatus.failed:
-      return <Empty type={EmptyType.network} />;
+      return (
+        <ScrollView
+          testID={`${testID}-failed`}
+          contentContainerStyle={s.fill}
+          refreshControl={refreshControl}
+        >
+          <Empty type={EmptyType.network} onRetry={refresh} />
+        </ScrollView>
+      );
     case PageStatus.loading:
       return (
         <View style={s.center} testID="page-loading">
@@ -87,17 +110,7 @@ export const PageListView = observer(function PageListView<V>({
       contentContainerStyle={contentContainerStyle}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl
-          refreshing={rc.refreshing.value}
-          colors={[colors.primary]}
-          tintColor={colors.textHint}
-          onRefresh={() => {
-            rc.requestRefresh();
-            void state.refresh();
-          }}
-        />
-      }
+      refreshControl={refreshControl}
       ListFooterComponent={<LoadMoreFooter controller={rc} />}
     />
   );
@@ -123,6 +136,7 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
 
 const useStyles = makeStyles((u) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
   indicator: { width: u(28) },
   footer: { height: u(50), alignItems: 'center', justifyContent: 'center' },
   noMore: { fontSize: u(fontSizes.body), color: colors.textHint },

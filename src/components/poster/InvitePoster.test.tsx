@@ -6,11 +6,13 @@ import { logError } from '../../log/log';
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import { saveImageToGallery } from './gallerySaver';
+import { shareImage } from './imageSharer';
 import { showPosterModal } from './posterModals';
 import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('./gallerySaver', () => ({ saveImageToGallery: jest.fn() }));
+jest.mock('./imageSharer', () => ({ shareImage: jest.fn() }));
 jest.mock('../../log/log', () => ({
   logError: jest.fn(),
   logInfo: jest.fn(),
@@ -21,6 +23,7 @@ jest.mock('../../api/promoactApi', () => ({ promoactApi: {} }));
 
 const capture = jest.mocked(captureRef);
 const save = jest.mocked(saveImageToGallery);
+const share = jest.mocked(shareImage);
 
 const QR = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const CAPTURED = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
@@ -194,6 +197,37 @@ describe('"确定"', () => {
     expect(jest.mocked(logError).mock.calls[0][1]).toBe(
       '生成海报失败: Error: the background picture failed to load',
     );
+  });
+});
+
+describe('"分享"', () => {
+  test('sits between "取消" and "确定"', () => {
+    open(three);
+    const row = screen
+      .getAllByRole('button')
+      .map((b) => within(b).queryByText(/.+/)?.props.children);
+    expect(row.slice(-3)).toEqual(['取消', '分享', '确定']);
+  });
+
+  test('hands the same picture as "确定" to the share sheet; nothing is saved, the sheet stays', async () => {
+    capture.mockResolvedValue(Buffer.from(CAPTURED).toString('base64'));
+    share.mockResolvedValue('shared');
+    open(three);
+    loadCurrent();
+    await press('分享');
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'base64' });
+    expect(share).toHaveBeenCalledWith(CAPTURED);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.queryByText('图片已保存到相册')).toBeNull();
+    expect(screen.getByTestId('invite-poster')).toBeTruthy();
+  });
+
+  test('a poster that cannot be rendered is not shared: "生成海报失败"', async () => {
+    open(three);
+    await press('分享');
+    expect(screen.getByText('生成海报失败')).toBeTruthy();
+    expect(share).not.toHaveBeenCalled();
   });
 });
 

@@ -17,6 +17,8 @@ export interface InvitePosterHandle {
   createPoster(): Promise<Uint8Array | null>;
   /** "确定": renders the centred poster and hands it to `onSave`, or tells that it failed. */
   confirm(): Promise<void>;
+  /** The share action: the same picture to `onShare`; nothing without `onShare`. */
+  share(): Promise<void>;
 }
 
 export interface InvitePosterProps {
@@ -25,6 +27,8 @@ export interface InvitePosterProps {
   posters: readonly PosterTemplate[];
   desc?: string;
   onSave: (bytes: Uint8Array) => unknown;
+  /** What the share action does with the rendered poster. */
+  onShare?: (bytes: Uint8Array) => unknown;
   ref?: Ref<InvitePosterHandle>;
 }
 
@@ -55,6 +59,7 @@ export function InvitePoster({
   posters,
   desc = DEFAULT_POSTER_DESC,
   onSave,
+  onShare,
   ref,
 }: InvitePosterProps) {
   const s = useStyles();
@@ -64,8 +69,11 @@ export function InvitePoster({
     () => ({
       createPoster: () => state.createPoster(),
       confirm: () => state.confirm(onSave),
+      share: async () => {
+        if (onShare) await state.confirm(onShare);
+      },
     }),
-    [state, onSave],
+    [state, onSave, onShare],
   );
   const width = useWindowDimensions().width || DESIGN_WIDTH;
   const geometry = posterGeometry(width);

@@ -73,13 +73,16 @@ export class InvitePosterState {
     }
   }
 
-  /** "确定": renders the centred poster and hands it to `onSave`; the sheet stays open. */
-  async confirm(onSave: (bytes: Uint8Array) => unknown): Promise<void> {
+  /**
+   * "确定" and the share action: renders the centred poster and hands it to
+   * `handOver` (the save, the share), or tells that it failed; the sheet stays open.
+   */
+  async confirm(handOver: (bytes: Uint8Array) => unknown): Promise<void> {
     const bytes = await this.createPoster();
     if (!bytes) {
       toast(CREATE_FAILED_MSG);
       return;
     }
-    await onSave(bytes);
+    await handOver(bytes);
   }
 }

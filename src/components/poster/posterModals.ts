@@ -7,6 +7,7 @@ import { decodeBase64 } from './base64';
 import { DEFAULT_POSTER_DESC, InvitePoster, type InvitePosterHandle } from './InvitePoster';
 import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { savePosterToGallery } from './savePoster';
+import { SHARE_TEXT, sharePoster } from './sharePoster';
 
 export { DEFAULT_POSTER_DESC } from './InvitePoster';
 
@@ -24,8 +25,9 @@ export class PosterLoadError extends Error {
 
 /**
  * Opens the poster sheet over the current screen: the carousel of `posters`
- * with `qrcode` on each, "取消" and "确定", which saves the centred poster
- * to the gallery. Returns at once.
+ * with `qrcode` on each, "取消", the share action and "确定", which saves
+ * the centred poster to the gallery; sharing hands the same picture to the
+ * system share sheet. Returns at once.
  */
 export function showPosterModal(
   posters: readonly PosterTemplate[],
@@ -40,12 +42,20 @@ export function showPosterModal(
       qrcode,
       desc,
       onSave: savePosterToGallery,
+      onShare: sharePoster,
     }),
     {
       positiveAction: async () => {
         await poster.current?.confirm();
         // The sheet stays open, saved or not.
         return false;
+      },
+      extraAction: {
+        text: SHARE_TEXT,
+        action: async () => {
+          await poster.current?.share();
+          return false;
+        },
       },
     },
   );

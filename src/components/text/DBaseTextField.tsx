@@ -19,6 +19,7 @@ import {
   type TextRange,
 } from './editingValue';
 import { inputTapProps } from './inputTapProps';
+import { oneTimeCodeProps } from './oneTimeCodeProps';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatter';
 
 export interface DBaseTextFieldProps {
@@ -42,6 +43,8 @@ export interface DBaseTextFieldProps {
   readOnly?: boolean;
   onTap?: () => void;
   textAlign?: 'left' | 'center' | 'right';
+  /** The field takes a one-time code: the platform may offer the one of an incoming SMS. */
+  oneTimeCode?: boolean;
   testID?: string;
 }
 
@@ -86,6 +89,7 @@ export function DBaseTextField({
   readOnly = false,
   onTap,
   textAlign = 'left',
+  oneTimeCode = false,
   testID,
   decoration,
 }: DBaseTextFieldProps & { decoration: FieldDecoration }) {
@@ -140,6 +144,7 @@ export function DBaseTextField({
       textAlign={textAlign}
       textAlignVertical="center"
       underlineColorAndroid="transparent"
+      {...(oneTimeCode ? oneTimeCodeProps : null)}
       {...(readOnly ? {} : inputTapProps(onTap))}
       style={[
         {

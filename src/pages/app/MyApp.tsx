@@ -12,6 +12,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
@@ -96,7 +97,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <DismissKeyboard>
         {testModeBanner(
-          <View style={{ flex: 1 }}>
+          <OfflineFrame>
             <NavigationContainer
               ref={navigationContainer}
               theme={theme}
@@ -126,7 +127,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
-          </View>,
+          </OfflineFrame>,
         )}
       </DismissKeyboard>
     </SafeAreaProvider>

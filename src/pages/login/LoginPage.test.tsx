@@ -10,6 +10,19 @@ jest.mock('../../api/userApi', () => ({
   userApi: { sendCode: jest.fn(), loginByCode: jest.fn(), loginByPassword: jest.fn() },
 }));
 jest.mock('../../components/toast/toast', () => ({ toast: jest.fn() }));
+// Both builds' hints, switched by `mockBuild`.
+let mockBuild: 'android' | 'web' = 'android';
+jest.mock('../../components/text/oneTimeCodeProps', () => {
+  const builds = {
+    android: jest.requireActual('../../components/text/oneTimeCodeProps'),
+    web: jest.requireActual('../../components/text/oneTimeCodeProps.web'),
+  };
+  return {
+    get oneTimeCodeProps() {
+      return builds[mockBuild].oneTimeCodeProps;
+    },
+  };
+});
 
 const api = jest.mocked(userApi);
 
@@ -27,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  mockBuild = 'android';
 });
 
 describe('field filters', () => {
@@ -45,6 +59,22 @@ describe('field filters', () => {
     expect(phoneField().props.keyboardType).toBe('number-pad');
     expect(codeField().props.keyboardType).toBe('number-pad');
   });
+
+  test.each([
+    ['android', { autoComplete: 'sms-otp', textContentType: 'oneTimeCode' }],
+    ['web', { autoComplete: 'one-time-code' }],
+  ] as const)(
+    'on %s only the code field offers the code of an incoming SMS',
+    async (build, hint) => {
+      mockBuild = build;
+      const user = userEvent.setup();
+      render(<LoginPage />);
+      expect(codeField().props).toMatchObject(hint);
+      expect(phoneField().props.autoComplete).toBeUndefined();
+      await user.press(switchLink());
+      expect(screen.getByPlaceholderText('请输入密码').props.autoComplete).toBeUndefined();
+    },
+  );
 });
 
 test('"立即登录" turns on with 11 digits, a code and the ticked box, and off again', async () => {

@@ -112,6 +112,7 @@ const VerifyCodeLogin = observer(function VerifyCodeLogin({ c }: PieceProps) {
       hintText={loginTexts.codeHint}
       keyboardType="number-pad"
       inputFormatters={smsCodeFormatters}
+      oneTimeCode
       suffixIcon={<SendCodeButton c={c} />}
     />
   );

@@ -130,6 +130,23 @@ test('one 个人/企业 tab for all cards; a product without rules on a tab read
   expect(screen.getByText('拓展客户充值或消费得8%的返佣收益(订单金额>1,000元)')).toBeTruthy();
 });
 
+test('a page whose loads failed is pulled down to load them again', async () => {
+  serve();
+  api.getProductListAll.mockResolvedValueOnce(null);
+  api.getRebateConfigList.mockResolvedValueOnce(null);
+  render(<DistributeInvite />);
+  await waitFor(() => expect(api.getRebateConfigList).toHaveBeenCalledTimes(1));
+  await act(async () => {});
+  expect(screen.queryByTestId('invite-rules-ZRN')).toBeNull();
+
+  const pull = () => screen.getByTestId('distribute-invite').props.refreshControl.props;
+  act(() => pull().onRefresh());
+  expect(pull().refreshing).toBe(true);
+  await waitFor(() => expect(titles('ZRN')).toEqual(['2.5%佣金-标准版', '1%佣金-流水版']));
+  expect(pull().refreshing).toBe(false);
+  expect(api.getProductListAll).toHaveBeenCalledTimes(2);
+});
+
 test('a product with no rule on either tab shows no panel', async () => {
   await shown([{ productCode: 'ZRN', employeeRebateRatio: 1 }]);
   expect(screen.queryByTestId('invite-rules-MRV')).toBeNull();

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { distributeProducts } from '../../../../model/distribution/distributeProduct';
@@ -20,7 +20,19 @@ export const DistributeInvite = observer(function DistributeInvite() {
   const controller = useController(InviteController);
   const rulesImage = commonStore.distributionPoster.value;
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.content} testID="distribute-invite">
+    <ScrollView
+      style={s.page}
+      contentContainerStyle={s.content}
+      testID="distribute-invite"
+      refreshControl={
+        <RefreshControl
+          refreshing={controller.refreshing.value}
+          colors={[colors.primary]}
+          tintColor={colors.textHint}
+          onRefresh={() => void controller.refresh()}
+        />
+      }
+    >
       <Text style={s.explanation}>{EXPLANATION}</Text>
       {distributeProducts.map((product) => (
         <Fragment key={product}>

@@ -66,6 +66,8 @@ export class InviteController extends Controller {
   rebateConfigs: RebateConfigModel[] | null = null;
   readonly personRules = new Rx<RuleMap>(new Map(), 'personRules');
   readonly companyRules = new Rx<RuleMap>(new Map(), 'companyRules');
+  /** A pull-down reload is running. */
+  readonly refreshing = new Rx(false, 'inviteRefreshing');
 
   override onInit(): void {
     void this.loadData();
@@ -94,6 +96,19 @@ export class InviteController extends Controller {
   /** The invitation poster sheet of `product`; rejects when it cannot be filled. */
   showInvite(product: DistributeProduct): Promise<void> {
     return showInvitePosterModal(product, distributeProductInfo(product).inviteType);
+  }
+
+  /**
+   * The user's pull-down: loads everything again, for a page whose loads
+   * failed (no network at the time). Nothing else reloads it.
+   */
+  async refresh(): Promise<void> {
+    this.refreshing.value = true;
+    try {
+      await this.loadData();
+    } finally {
+      this.refreshing.value = false;
+    }
   }
 
   /** The three loads one after another, then the rules. */
