@@ -7,7 +7,7 @@ import { MemoryDisks } from '../testing/memoryStores';
 import { deviceOnline, resetConnectivityForTests } from '../utils/connectivity';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
-import { serveWith } from './fakeAdapter';
+import { serveWith } from '../testing/fakeAdapter';
 import { get, post } from './http';
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
