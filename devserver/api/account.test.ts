@@ -285,6 +285,61 @@ describe('account data', () => {
     expect(apps.body.result.map((a: any) => a.appCode)).toEqual(['zorinapp', 'talvoSuite']);
   });
 
+  test('a switch changes the tenant, the apps and the banners, and the journal shows it', async () => {
+    const token = await client.signIn(ADMIN);
+    const served = async () => {
+      const tenant = await client.call('/cas/sysTenant/getTenantInfo', { token });
+      const apps = await client.call('/cas/sysUser/getUserAppList', {
+        token,
+        query: { device: 'orbelhub' },
+      });
+      const banners = await client.call('/cas/banner/selectBannerByPosition', {
+        token,
+        query: { position: 'Velmar云APP-首页-顶部', app: 'orbelhub' },
+      });
+      return {
+        tenant: tenant.body.result.tenantName,
+        apps: apps.body.result.map((a: any) => a.appCode).join(),
+        banners: banners.body.result.map((b: any) => b.title).join(),
+      };
+    };
+    const switchTo = async (tenantId: string) => {
+      const reply = await client.call('/cas/sysAccount/changeDefTenant', {
+        token,
+        body: { tenantId, userId: '10001' },
+      });
+      expect(reply.body.success).toBe(true);
+      return served();
+    };
+
+    expect(await served()).toEqual({
+      tenant: '星河数智科技有限公司',
+      apps: 'zorinapp,talvoSuite,miravo,quilloapp',
+      banners: 'Zorin星分销,活动,品牌宣传',
+    });
+    expect(await switchTo('20002')).toEqual({
+      tenant: '远航数据服务有限公司',
+      apps: 'zorinapp,talvoSuite',
+      banners: 'Zorin星分销,活动,品牌宣传',
+    });
+    // The personal version has banners of its own in place of the company ones.
+    expect(await switchTo('20003')).toEqual({
+      tenant: '王晓明的个人版',
+      apps: 'zorinapp,miravo',
+      banners: 'Zorin星分销,活动,个人版权益',
+    });
+
+    const { body: journal } = await client.call('/dev/requests', {
+      query: { path: '/cas/sysAccount/changeDefTenant' },
+    });
+    expect(journal.map((r: any) => [r.method, JSON.parse(r.body).tenantId, r.tokenHeader])).toEqual(
+      [
+        ['POST', '20002', true],
+        ['POST', '20003', true],
+      ],
+    );
+  });
+
   test.each([
     ['the admin company', ADMIN, null],
     ['the personal tenant under review', PERSONAL, 'P'],

@@ -268,10 +268,13 @@ export function accountRoutes(state: StandInState): Router {
     const position = requiredQuery(req, 'position');
     const app = requiredQuery(req, 'app');
     const origin = originOf(req);
+    const tenant = state.currentTenant(userOf(res));
+    const audience = !tenant ? null : tenant.isPersonal === 1 ? 'personal' : 'company';
     const list = state.world.banners
       .filter((b) => b.position === position && b.app === app && b.status === 1)
+      .filter((b) => b.audience === undefined || b.audience === audience)
       .sort((a, b) => a.sort - b.sort)
-      .map(({ position: _p, app: _a, ...b }) => ({
+      .map(({ position: _p, app: _a, audience: _audience, ...b }) => ({
         ...b,
         bannerUrl: absolute(origin, b.bannerUrl),
         linkPath: webLink(origin, b.linkPath),

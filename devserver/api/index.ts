@@ -1,6 +1,7 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 
 import { accountRoutes } from './accountRoutes';
+import { appImageRoutes } from './appImages';
 import { appDownloadRoutes } from './appDownload';
 import { devRoutes, injectedFailures } from './devRoutes';
 import { fail } from './envelope';
@@ -102,6 +103,7 @@ export function createApi(state = new StandInState()): StandInApi {
   router.use(devRoutes(state));
   router.use(appDownloadRoutes(state));
   router.use(tabIconRoutes());
+  router.use(appImageRoutes());
   router.use(imageRoutes());
 
   router.use((req: Request, res: Response, next: NextFunction) => {

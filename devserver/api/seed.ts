@@ -455,7 +455,14 @@ function banners(now: number): Banner[] {
       '/orbel-h5/pages/activity/index',
       2,
     ),
-    banner(now, 'B103', p.homeTop, 'orbelhub', '750x570', '品牌宣传', '', 3),
+    {
+      ...banner(now, 'B103', p.homeTop, 'orbelhub', '750x570', '品牌宣传', '', 3),
+      audience: 'company',
+    },
+    {
+      ...banner(now, 'B104', p.homeTop, 'orbelhub', '750x570', '个人版权益', '/upgradeCompany', 3),
+      audience: 'personal',
+    },
     banner(
       now,
       'B201',

@@ -159,6 +159,8 @@ export interface Banner {
   appId: string;
   modifyTime: number;
   modifyBy: string;
+  /** Shown only while the current tenant is of that kind; in every tenant when absent. */
+  audience?: 'company' | 'personal';
 }
 
 export interface Product {
