@@ -93,6 +93,17 @@ export const colors = {
   /** The bar under the status bar while the device has no network, and its text. */
   offlineBar: '#FFF1F0',
   offlineBarText: '#F5222D',
+
+  /** The home page's product cards: the panel's tint and the accent of its "GO" pill. */
+  productZorinTint: '#EAF3FF',
+  productZorinAccent: '#1A7CFF',
+  productTalvoTint: '#FFF3E9',
+  productTalvoAccent: '#FF8A3D',
+  productMiravoTint: '#F1EFFF',
+  productMiravoAccent: '#6752E4',
+  /** Soft shadow under small raised tiles (the personal-version icon). */
+  tileShadow: 'rgba(0,0,0,0.12)',
+
   /** The environment ribbon of builds other than production. */
   envRibbon: '#B71C1C',
 } as const;

@@ -6,6 +6,8 @@ import type { TextStyle } from 'react-native';
  * screen descriptions give.
  */
 export const fontSizes = {
+  /** 10: the pills on the home page's product cards. */
+  tiny: 10,
   /** 12: captions, the agreement line, row subtitles, notice texts. */
   caption: 12,
   /** 13: toast, loading label, segment tabs. */

@@ -1,0 +1,74 @@
+import { userApi } from '../../../../api/userApi';
+import { withLoading } from '../../../../components/loading/loading';
+import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
+import { router } from '../../../../router/router';
+import { promoactStore } from '../../../../store/promoactStore';
+import { userStore } from '../../../../store/userStore';
+import { Controller } from '../../../../utils/controller';
+import { openOrganizationSelector } from './OrganizationSelector';
+
+export const PERSONAL_VERSION_NAME = '个人版';
+/** What the switcher shows for a tenant without a name. */
+export const UNNAMED_ORGANIZATION = 'Velmar云';
+
+export function isPersonalTenant(tenant: TenantInfoModel | null | undefined): boolean {
+  return tenant?.isPersonal === 1;
+}
+
+/**
+ * The name the app shows for the current tenant: "个人版" for the personal
+ * tenant whatever it is called, else its name; null when it has none (each
+ * view decides what stands in its place).
+ */
+export function displayTenantName(tenant: TenantInfoModel | null | undefined): string | null {
+  if (isPersonalTenant(tenant)) return PERSONAL_VERSION_NAME;
+  return tenant?.tenantName || null;
+}
+
+/**
+ * The current organization and the switch to another one. It only reads the
+ * stores: the current tenant changes when the main screen reloads after the
+ * backend was told, never by a local write.
+ */
+export class OrganizationController extends Controller {
+  get tenantInfo(): TenantInfoModel | null {
+    return userStore.tenantInfoModel.value;
+  }
+
+  get companyOrganizations(): TenantInfoModel[] {
+    return (userStore.tenantListModels.value ?? []).filter((t) => !isPersonalTenant(t));
+  }
+
+  get personalOrganizations(): TenantInfoModel[] {
+    return (userStore.tenantListModels.value ?? []).filter(isPersonalTenant);
+  }
+
+  isCurrent(tenant: TenantInfoModel): boolean {
+    return tenant.tenantId === this.tenantInfo?.tenantId;
+  }
+
+  /** Opens the selector over the whole screen. */
+  toggleOrganizationSwitcher(): Promise<unknown> {
+    return openOrganizationSelector(this);
+  }
+
+  /** A row was tapped: the selector closes; another tenant than the current one is switched to. */
+  selectOrganization(tenant: TenantInfoModel): void {
+    router.pop();
+    if (this.isCurrent(tenant)) return;
+    void this._onOrganizationChanged(tenant);
+  }
+
+  /**
+   * Tells the backend the new default tenant, then rebuilds the main screen
+   * from a new index route, whose controllers load everything again for it.
+   * The promotion data belonged to the old tenant. A refused change is
+   * reported by the HTTP client; the reload then shows whatever tenant the
+   * backend still has as current.
+   */
+  async _onOrganizationChanged(tenant: TenantInfoModel): Promise<void> {
+    await withLoading(() => userApi.changeDefTenant(tenant.tenantId ?? ''));
+    promoactStore.clearAll();
+    void router.pushAndCloseAll('/');
+  }
+}
