@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, signIn } from './standIn';
+import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from './standIn';
 
 const MOBILE = '13800000001';
 
@@ -8,6 +8,8 @@ test.beforeEach(async ({ page, request }) => {
   await freshConsentedDevice(page, request);
   // No newer version: the update dialog would cover the page.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // Nor may the home tab's notice pop-ups cover the tab bar.
+  await acknowledgePopNotices(request, MOBILE);
 });
 
 /** Signs the seeded promoter in and opens the "赚钱" tab. */

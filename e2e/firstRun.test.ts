@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { acknowledgePopNotices } from './standIn';
+
 interface AnalyticsWindow {
   __analyticsModuleCalls: { op: string; args: unknown[] }[];
 }
@@ -38,6 +40,8 @@ test('a fresh profile goes from the consent card through SMS sign-in to the home
   // No newer version: an update dialog would report the home page a second time.
   await request.post('/dev/version', { data: { newVersion: '1.0.0' } });
   const mobile = '13800000003';
+  // A notice pop-up over the home tab would report the home page a second time.
+  await acknowledgePopNotices(request, mobile);
 
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();
@@ -54,7 +58,7 @@ test('a fresh profile goes from the consent card through SMS sign-in to the home
   await page.getByRole('button', { name: '立即登录' }).click();
 
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('route:/')).toContainText('/home');
+  await expect(page.getByTestId('route:/home')).toBeVisible();
   const reported = await page.evaluate(() =>
     (window as unknown as AnalyticsWindow).__analyticsModuleCalls
       .filter((c) => c.op === 'onPageStart')

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { acknowledgePopNotices } from './standIn';
+
 /** A stored device identifier is the record of consent: the app opens on sign-in. */
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
@@ -43,6 +45,8 @@ test('after sign-in: the session loads in order, the four tabs switch, the sessi
 }) => {
   // The running version is the newest: no badge.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's notice pop-ups would cover the tab bar.
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
 
   await expect(page.getByRole('tab')).toHaveText(LABELS);
@@ -60,9 +64,13 @@ test('after sign-in: the session loads in order, the four tabs switch, the sessi
       return paths.slice(paths.indexOf('/cas/auth/login') + 1);
     })
     .toEqual(expect.arrayContaining(later));
-  const afterLogin = (await receivedPaths(request)).filter(
-    (p) => p !== '/cas/properties/getGeneralProperties',
-  );
+  // Besides the common store's properties, the home tab loads its banners and notices itself.
+  const notIndexLoads = [
+    '/cas/properties/getGeneralProperties',
+    '/cas/banner/selectBannerByPosition',
+    '/cas/msg/queryNoticeMsg',
+  ];
+  const afterLogin = (await receivedPaths(request)).filter((p) => !notIndexLoads.includes(p));
   const start = afterLogin.indexOf('/cas/auth/login') + 1;
   expect(afterLogin.slice(start, start + 3)).toEqual([
     '/cas/sysTenant/getTenantInfo',

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice } from './standIn';
+import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice } from './standIn';
 
 export const ADMIN = '13800000001';
 
@@ -10,6 +10,8 @@ export async function freshStart(page: Page, request: APIRequestContext): Promis
   // A newer version would put the update dialog over the index route's tabs.
   const version = await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
   expect(version.ok()).toBe(true);
+  // Nor may the home tab's notice pop-ups cover them.
+  await acknowledgePopNotices(request, ADMIN);
 }
 
 /** A tab of the index route's bottom bar. */

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { freshConsentedDevice, signIn } from './standIn';
+import { acknowledgePopNotices, freshConsentedDevice, signIn } from './standIn';
 
 /** Administrator of a company with 320 referred customers. */
 const MOBILE = '13800000001';
@@ -39,6 +39,8 @@ test.beforeEach(async ({ page, request }) => {
   await freshConsentedDevice(page, request);
   // No newer version: no update dialog over the tab.
   expect((await request.post('/dev/version', { data: { newVersion: '1.0.0' } })).ok()).toBe(true);
+  // Nor the home tab's notice pop-ups.
+  await acknowledgePopNotices(request, MOBILE);
 });
 
 test('"返佣统计" loads with the defaults; a card, a search, a sort entry and a filter each reload with their parameters', async ({

@@ -25,3 +25,37 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/**
+ * Acknowledges, as `mobile`, every pop-up notice of the app's own code, so
+ * that none covers the home tab, in a session of its own that it ends again.
+ * The stand-in's request journal is emptied afterwards, so a journey's
+ * request checks start from here.
+ */
+export async function acknowledgePopNotices(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<void> {
+  const login = await request.post('/cas/auth/login', {
+    data: { userName: mobile, password: PASSWORD, device: 'app:orbel' },
+  });
+  const token: string = (await login.json()).result.accessToken;
+  const headers = { token };
+  const notices = await request.post('/cas/msg/queryNoticeMsg', {
+    headers,
+    data: { device: 'H5', deviceType: 2, msgType: 3, appCode: 'orbelhub', tenantId: '1' },
+  });
+  const pops = ((await notices.json()).result as { id: number; isPop: number }[]).filter(
+    (n) => n.isPop === 1,
+  );
+  expect(pops.length).toBeGreaterThan(0);
+  for (const { id } of pops) {
+    const ack = await request.post('/cas/msg/setMsgStatus', {
+      headers,
+      data: { device: 'H5', noticeStatus: 0, receiveId: id },
+    });
+    expect((await ack.json()).success).toBe(true);
+  }
+  await request.post('/cas/auth/logout', { headers, data: {} });
+  expect((await request.delete('/dev/requests')).ok()).toBe(true);
+}

@@ -1,5 +1,5 @@
 import { Fragment, useContext } from 'react';
-import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -36,12 +36,12 @@ const OrganizationSelector = observer(function OrganizationSelector({
   const insets = useContext(SafeAreaInsetsContext);
   const companies = c.companyOrganizations;
   return (
-    <ImageBackground
-      source={DNetworkImage.providerCdn()}
-      resizeMode="cover"
-      style={[s.sheet, { paddingTop: insets?.top ?? 0 }]}
-      testID="organization-selector"
-    >
+    <View style={[s.sheet, { paddingTop: insets?.top ?? 0 }]} testID="organization-selector">
+      <Image
+        source={DNetworkImage.providerCdn()}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[s.panel, s.companyPanel]} testID="organization-panel-company">
         <ScrollView bounces={false}>
           {companies.map((tenant, i) => (
@@ -61,7 +61,7 @@ const OrganizationSelector = observer(function OrganizationSelector({
           />
         ))}
       </View>
-    </ImageBackground>
+    </View>
   );
 });
 
