@@ -25,10 +25,15 @@ jest.mock('../../api/userApi', () => ({
     checkIsAdmin: jest.fn(async () => undefined),
     getContactPhone: jest.fn(async () => null),
     checkUpdate: jest.fn(async () => null),
+    // The home tab's banners and notices load themselves.
+    getBannerByPosition: jest.fn(async () => null),
   },
 }));
 jest.mock('../../api/messageApi', () => ({
-  messageApi: { getMsgList: jest.fn(async () => null) },
+  messageApi: {
+    getMsgList: jest.fn(async () => null),
+    queryNoticeMsg: jest.fn(async () => null),
+  },
 }));
 jest.mock('../../utils/systemUI', () => ({ updateSystemUI: jest.fn() }));
 jest.mock('../../store/userStoreKey', () => ({ userStoreKey: () => null }));
