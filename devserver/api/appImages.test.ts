@@ -42,9 +42,8 @@ test.each([
 });
 
 test.each(['/cdn/app/organization/constructor.png', '/cdn/app/home/unknown.png'])(
-  '%s, which is no drawn picture, is an ordinary generated icon',
+  '%s, which is no drawn picture, is not found',
   async (path) => {
-    const png = await fetchPng(path);
-    expect([png.width, png.height]).toEqual([96, 96]);
+    expect((await httpFetch(client.base + path)).status).toBe(404);
   },
 );

@@ -6,7 +6,9 @@
  * A screen, component or seeded record that uses a new image adds its name
  * here. In a name, "*" stands for one word of letters, digits, "_" and "-"
  * (an app code, a tenant id, a banner id …). Drawn elsewhere: the tab bar's
- * icons ("/cdn/app/tab/…", tabIcons.ts), the QR codes ("/cdn/qrcode.png") and
+ * icons ("/cdn/app/tab/…", tabIcons.ts), the home tab's and the organization
+ * selector's pictures ("/cdn/app/home/…", "/cdn/app/organization/…",
+ * appImages.ts), the QR codes ("/cdn/qrcode.png") and
  * the update packages ("/cdn/app/….apk", appDownload.ts).
  */
 
@@ -30,7 +32,6 @@ export const CDN_ICONS: readonly string[] = [
 
 /** Pale 240 × 64 backdrops for a title to sit on, by path below "/cdn"; their names end in "_bg". */
 export const CDN_BACKDROPS: readonly string[] = [
-  'app/organization/selector_bg.png', // the organization selector
   'app/distribute/card_title_bg.png', // the invite view's product card title
   'app/notice/pop_bg.png', // pop-up notices
 ];

@@ -3,6 +3,8 @@ import { httpFetch, StandInClient } from '../../../devserver/api/testing/standIn
 import { TITLE_BACKGROUND_PATH } from '../../pages/main/distribute/invite/components/ProductCard';
 import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/RebateList';
 import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
+import { HOME_IMAGES } from '../../pages/main/home/homeImages';
+import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
 import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
 import { NOTICE_ICON } from '../notice/Notice';
@@ -26,6 +28,8 @@ test('the stand-in serves every CDN image the app names', async () => {
     SEARCH_ICON_PATH,
     ...Object.values(emptyImages),
     ORGANIZATION_SELECTOR_BACKGROUND,
+    ...Object.values(ORGANIZATION_IMAGES),
+    ...Object.values(HOME_IMAGES),
     ...INDEX_TABS.flatMap((t) => [t.icon, t.selectedIcon]),
     HOT_TAG_ICON,
     TITLE_BACKGROUND_PATH,

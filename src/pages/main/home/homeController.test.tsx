@@ -10,10 +10,10 @@ import {
   requestLine,
   seedSession,
   startApiTest,
-} from '../../../api/apiTestKit';
+} from '../../../testing/apiTestKit';
 import { overlayState } from '../../../components/overlay/overlayStore';
 import { TenantInfoModel } from '../../../model/tenantInfoModel';
-import type { FakeReply, SentRequest } from '../../../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
 import { promoactStore } from '../../../store/promoactStore';
 import { userStore } from '../../../store/userStore';
@@ -25,7 +25,7 @@ import {
   OPEN_PERSONAL_MSG,
   SWITCH_PERSONAL_MSG,
 } from './homeController';
-import { HomeTestApp, routeStack } from './homeTestApp';
+import { HomeTestApp, routeStack } from '../../../testing/homeTestApp';
 
 const CHECK = 'GET /cas/sysAccount/checkUserPersonalTenant';
 

@@ -7,13 +7,13 @@ import {
   requestLine,
   seedSession,
   startApiTest,
-} from '../../../../api/apiTestKit';
+} from '../../../../testing/apiTestKit';
 import { cdnUrl } from '../../../../components/image/DNetworkImage';
-import { OverlayTestApp } from '../../../../components/overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../../../testing/OverlayTestApp';
 import { overlayState } from '../../../../components/overlay/overlayStore';
 import { overrideSettings } from '../../../../config/settings';
 import { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import type { SentRequest } from '../../../../network/fakeAdapter';
+import type { SentRequest } from '../../../../testing/fakeAdapter';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { router } from '../../../../router/router';
 import { IndexSubPage } from '../../../../router/routes';
@@ -22,7 +22,7 @@ import { userStore } from '../../../../store/userStore';
 import { findController, resetControllersForTests } from '../../../../utils/controller';
 import { IndexPage } from '../../IndexPage';
 import { HomeController } from '../homeController';
-import { HomeTestApp, routeStack } from '../homeTestApp';
+import { HomeTestApp, routeStack } from '../../../../testing/homeTestApp';
 import { showOrganizationSelector } from '.';
 import { ORGANIZATION_IMAGES } from './organizationImages';
 import { OrganizationSwitcher } from './OrganizationSwitcher';

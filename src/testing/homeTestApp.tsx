@@ -4,9 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../../../components/overlay/OverlayHost';
-import { router } from '../../../router/router';
-import type { NavParams, RouteName } from '../../../router/routes';
+import { OverlayHost } from '../components/overlay/OverlayHost';
+import { router } from '../router/router';
+import type { NavParams, RouteName } from '../router/routes';
 
 const Stack = createNativeStackNavigator<NavParams>();
 const PLAIN_PAGES: RouteName[] = ['/login', '/zorin', '/talvoSuite', '/miravo'];
