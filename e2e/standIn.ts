@@ -25,3 +25,17 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/**
+ * Opens an app route by its browser address, as a link inside the app would:
+ * a typed address only ever starts at the index.
+ */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  // The navigator follows the browser's history only once the first screen is up.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate((r) => {
+    window.history.pushState({}, '', r);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}

@@ -1,39 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** A stored device identifier is the record of consent: the app opens on sign-in. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
-/** The version the web build reports (app.json): no update dialog comes over the page. */
-const APP_VERSION = '1.0.0';
+import { APP_VERSION, freshConsentedDevice, openRoute, signIn } from './standIn';
+
 const GEN = '/promoact/app/promoter/genPromoterQrcode';
 const PRICES = '/promoact/app/promoter/getPromotesPriceList';
+const PROMOTER = '13800000001';
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/dev/reset')).ok()).toBe(true);
+  await freshConsentedDevice(page, request);
+  // The running version is the newest: no update dialog comes over the page.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
-  await page.addInitScript((id) => {
-    if (window !== window.top || localStorage.getItem('device\\deviceId') !== null) return;
-    localStorage.setItem('device\\deviceId', id);
-  }, DEVICE_ID);
 });
 
-async function signIn(page: Page, mobile = '13800000001'): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号码').fill(mobile);
-  await page.getByRole('link', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByTestId('route:/')).toBeVisible();
-}
-
-/** Opens the page from the index, as a link inside the app would. */
+/** The page from the index, once it lists its products. */
 async function openZorin(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/zorin');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openRoute(page, '/zorin');
   await expect(page.getByTestId('route:/zorin')).toBeVisible();
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
 }
@@ -41,7 +22,7 @@ async function openZorin(page: Page): Promise<void> {
 /** The page as a returning promoter sees it: the tour is behind them. */
 async function signedInOnZorin(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
-  await signIn(page);
+  await signIn(page, PROMOTER);
   await openZorin(page);
 }
 
@@ -143,7 +124,7 @@ test('"生成查询码" on a closed card without a saved price only opens that c
 });
 
 test('the guided tour shows on the first visit only', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, PROMOTER);
   await openZorin(page);
   const overlay = page.getByTestId('guide-overlay');
   await expect(overlay).toBeVisible();
