@@ -66,18 +66,6 @@ export class CommonStore extends BaseStore {
     return (this._appDistributionPoster ??= this.modelKv('appDistributionPoster', jsonMapReader));
   }
 
-  /**
-   * The promotion poster of an app: its image and, when it has one, its
-   * details page; null when the app has no poster image.
-   */
-  distributionPosterOf(appCode: string): { img: string; url: string | null } | null {
-    const entry = this.appDistributionPoster.value?.[appCode];
-    if (!isJsonMap(entry)) return null;
-    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-    const img = text(entry.img);
-    return img === null ? null : { img, url: text(entry.url) };
-  }
-
   /** "yyyy-MM-dd" on which the product-1 invite poster was last shown. */
   get zrnInvitePosterShowDate(): StoreKey<string | null> {
     return (this._zrnInvitePosterShowDate ??= this.stringKv('zrnInvitePosterShowDate'));

@@ -17,10 +17,6 @@ export class GuideTour {
   private readonly cancels = new Set<() => void>();
   private overlay: DialogHandle | null = null;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Waits `ms`; false when the tour was closed first. */
   wait(ms: number): Promise<boolean> {
     if (this.closed) return Promise.resolve(false);

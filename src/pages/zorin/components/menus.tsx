@@ -7,10 +7,13 @@ import {
 } from '../../../components/dialog/dialogs';
 import { DNetworkImage } from '../../../components/image/DNetworkImage';
 import { useDialog } from '../../../components/overlay/dialogContext';
+import { DistributeProduct } from '../../../model/distribution/distributeProduct';
 import { UseCase } from '../../../model/distribution/useCase';
+import { distributionPosterOf } from '../../main/distribute/invite/invite';
+import { FullWidthImage } from '../../main/distribute/invite/components/FullWidthImage';
 import { router } from '../../../router/router';
 import { commonStore } from '../../../store/commonStore';
-import { userStore, ZORIN_APP_CODE } from '../../../store/userStore';
+import { userStore } from '../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, radii, spacing } from '../../../theme';
 import { formatDate } from '../../../utils/format';
 
@@ -50,7 +53,7 @@ const toInvitation = () => void router.push('/zorinInvitation');
  */
 export function _toInvite(): void {
   const today = formatDate(new Date());
-  const poster = commonStore.distributionPosterOf(ZORIN_APP_CODE);
+  const poster = distributionPosterOf(DistributeProduct.ZRN);
   if (commonStore.zrnInvitePosterShowDate.value === today || poster === null) {
     toInvitation();
     return;
@@ -69,15 +72,7 @@ export function _toInvite(): void {
 
 function InvitePosterImage({ img, onTap }: { img: string; onTap: (() => void) | null }) {
   const dialog = useDialog();
-  const image = (
-    <DNetworkImage
-      address={img}
-      width={255}
-      height={340}
-      fit="contain"
-      testID="invite-poster-img"
-    />
-  );
+  const image = <FullWidthImage address={img} testID="invite-poster-img" />;
   if (onTap === null) return image;
   return (
     <Pressable
