@@ -19,11 +19,18 @@ async function openZorin(page: Page): Promise<void> {
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
 }
 
-/** The page as a returning promoter sees it: the tour is behind them. */
+/** The product's pop-up notice, which comes up on the page until it is acknowledged. */
+async function acknowledgeNotice(page: Page): Promise<void> {
+  await page.getByTestId('pop-notice-ok').click();
+  await expect(page.getByTestId('pop-notice')).toHaveCount(0);
+}
+
+/** The page as a returning promoter sees it: the tour is behind them, the notice read. */
 async function signedInOnZorin(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
   await signIn(page, PROMOTER);
   await openZorin(page);
+  await acknowledgeNotice(page);
 }
 
 const card = (page: Page, code: string) => page.getByTestId(`zorin-card:${code}`);
@@ -129,16 +136,27 @@ test('the guided tour shows on the first visit only', async ({ page }) => {
   const overlay = page.getByTestId('guide-overlay');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('点击该按钮可以展开输入查询价哦~');
-  // The cut-out is centred on the first card's round button.
-  const button = (await page.getByTestId('zorin-card-toggle:ZRN').boundingBox())!;
-  const d = (await page.getByTestId('guide-mask').getAttribute('d'))!;
-  const [, x, y, r] = /ZM([\d.]+) ([\d.]+)A([\d.]+)/.exec(d)!.map(Number);
-  expect(x + r).toBeCloseTo(button.x + button.width / 2, 0);
-  expect(y).toBeCloseTo(button.y + button.height / 2, 0);
+  // The cut-out is centred on the first card's round button, also once the banner above has come.
+  const centres = async () => {
+    const button = (await page.getByTestId('zorin-card-toggle:ZRN').boundingBox())!;
+    const d = (await page.getByTestId('guide-mask').getAttribute('d'))!;
+    const [, x, y, r] = /ZM([\d.]+) ([\d.]+)A([\d.]+)/.exec(d)!.map(Number);
+    return [
+      Math.round(x + r - (button.x + button.width / 2)),
+      Math.round(y - (button.y + button.height / 2)),
+    ];
+  };
+  await expect(page.getByTestId('banner:Velmar云APP-Zorin星-首页-顶部:item:0')).toBeVisible();
+  await expect.poll(centres).toEqual([0, 0]);
   expect(await page.evaluate(() => localStorage.getItem('common\\zrnGuideShowed'))).toBe('true');
 
-  // A tap anywhere dismisses it, and the page is usable.
-  await page.mouse.click(200, 600);
+  // The product's pop-up notice came up too; whichever is on top is put away first. A tap
+  // anywhere dismisses the tour, and the page is usable.
+  const notice = page.getByTestId('pop-notice');
+  await expect(notice).toBeVisible();
+  await page.mouse.click(200, 800);
+  await acknowledgeNotice(page);
+  if (await overlay.isVisible()) await page.mouse.click(200, 800);
   await expect(overlay).toHaveCount(0);
   await page.getByTestId('zorin-card-header:ZRN').click();
   await expect(field(page, 'ZRN')).toBeVisible();

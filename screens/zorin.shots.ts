@@ -17,20 +17,19 @@ async function fullyShown(target: Locator): Promise<void> {
     .toBe(1);
 }
 
-test('Zorin星分销: the guided tour, an open card, the daily invitation poster', async ({
+test('Zorin星分销: an open card, the daily invitation poster, the guided tour', async ({
   page,
   request,
 }) => {
   await freshConsentedDevice(page, request);
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
   await signIn(page, '13800000001');
+  // The first visit with the tour put aside: its pop-up notice is acknowledged.
+  await page.evaluate(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
   await openRoute(page, '/zorin');
-  await expect(page.getByTestId('guide-overlay')).toContainText('点击该按钮可以展开输入查询价哦~');
-  await fullyShown(page.getByTestId('guide-bubble'));
-  await shoot(page, 'zorin-guide');
-
-  await page.mouse.click(200, 600);
-  await expect(page.getByTestId('guide-overlay')).toHaveCount(0);
+  await page.getByTestId('pop-notice-ok').click();
+  await expect(page.getByTestId('pop-notice')).toHaveCount(0);
+  await expect(page.getByTestId('banner:Velmar云APP-Zorin星-首页-顶部:item:0')).toBeVisible();
   await page.getByTestId('zorin-card-header:ZRN').click();
   await page.getByTestId('zorin-price-field:ZRN').fill('12');
   await expect(page.getByTestId('zorin-income:ZRN')).toHaveText('￥7');
@@ -43,4 +42,13 @@ test('Zorin星分销: the guided tour, an open card, the daily invitation poster
   await expect(page.getByText('继续赚钱')).toBeVisible();
   await fullyShown(page.getByTestId('dialog'));
   await shoot(page, 'zorin-invite-poster');
+
+  // The tour as a first visit shows it.
+  await page.evaluate(() => localStorage.removeItem('common\\zrnGuideShowed'));
+  await page.reload();
+  await openRoute(page, '/zorin');
+  await expect(page.getByTestId('banner:Velmar云APP-Zorin星-首页-顶部:item:0')).toBeVisible();
+  await expect(page.getByTestId('guide-overlay')).toContainText('点击该按钮可以展开输入查询价哦~');
+  await fullyShown(page.getByTestId('guide-bubble'));
+  await shoot(page, 'zorin-guide');
 });
