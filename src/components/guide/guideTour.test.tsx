@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
-import { OverlayTestApp } from '../overlay/OverlayTestApp';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
 import { anchorRect } from '../popupMenu/anchorRect';
 import type { Rect } from '../popupMenu/menuPlacement';

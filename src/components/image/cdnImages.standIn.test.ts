@@ -5,6 +5,7 @@ import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/R
 import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
 import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
+import { ZORIN_MENU_ICONS } from '../../pages/zorin/components/menus';
 import { NOTICE_ICON } from '../notice/Notice';
 import { POP_NOTICE_BACKGROUND, SYSTEM_NOTICE_ICON } from '../notice/PopNotice';
 import { emptyImages } from '../pageListView/Empty';
@@ -35,6 +36,7 @@ test('the stand-in serves every CDN image the app names', async () => {
     NOTICE_ICON,
     POP_NOTICE_BACKGROUND,
     SYSTEM_NOTICE_ICON,
+    ...Object.values(ZORIN_MENU_ICONS),
   ];
   const statuses: Record<string, number> = {};
   for (const path of paths) statuses[path] = (await httpFetch(`${standIn.base}/cdn${path}`)).status;

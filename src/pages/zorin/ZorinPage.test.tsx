@@ -4,9 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API, backend, ok, startApiTest } from '../../api/apiTestKit';
+import { API, backend, ok, startApiTest } from '../../testing/apiTestKit';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
-import type { SentRequest } from '../../network/fakeAdapter';
+import type { SentRequest } from '../../testing/fakeAdapter';
 import { router } from '../../router/router';
 import { commonStore } from '../../store/commonStore';
 import { colors } from '../../theme';

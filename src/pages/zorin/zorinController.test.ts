@@ -1,4 +1,12 @@
-import { API, backend, ok, refused, settle, startApiTest, unreachable } from '../../api/apiTestKit';
+import {
+  API,
+  backend,
+  ok,
+  refused,
+  settle,
+  startApiTest,
+  unreachable,
+} from '../../testing/apiTestKit';
 import { PromoactApi, promoactApi } from '../../api/promoactApi';
 import { showConfirmDialog } from '../../components/dialog/dialogs';
 import { GuideTour } from '../../components/guide/guideTour';
@@ -6,7 +14,7 @@ import { hideLoading, showLoading } from '../../components/loading/loading';
 import { showZorinPosterModal } from '../../components/poster/posterModals';
 import { toast } from '../../components/toast/toast';
 import { PromoactProductModel } from '../../model/distribution/promoactProductModel';
-import type { FakeReply, SentRequest } from '../../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../../testing/fakeAdapter';
 import { commonStore } from '../../store/commonStore';
 import { GUIDE_DELAY_MS, GUIDE_POLL_MS, ZorinController } from './zorinController';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { appList, startApiTest } from '../../../api/apiTestKit';
+import { appList, startApiTest } from '../../../testing/apiTestKit';
 import {
   showConfirmDialog,
   showOkDialog,

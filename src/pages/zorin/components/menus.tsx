@@ -12,6 +12,7 @@ import { UseCase } from '../../../model/distribution/useCase';
 import { distributionPosterOf } from '../../main/distribute/invite/invite';
 import { FullWidthImage } from '../../main/distribute/invite/components/FullWidthImage';
 import { router } from '../../../router/router';
+import { HOT_TAG_ICON } from '../../main/indexTabs';
 import { commonStore } from '../../../store/commonStore';
 import { userStore } from '../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, radii, spacing } from '../../../theme';
@@ -135,17 +136,16 @@ export function _toWithdraw(): void {
   );
 }
 
-/** Icons of the menu entries and the hot badge, under the CDN image base. */
-const ICONS = {
+/** Icons of the menu entries, under the CDN image base. */
+export const ZORIN_MENU_ICONS = {
   reports: '/app/zorin/menu_reports.png',
   profits: '/app/zorin/menu_profits.png',
   withdraw: '/app/zorin/menu_withdraw.png',
   invite: '/app/zorin/menu_invite.png',
-  hot: '/app/tab/hot.png',
 } as const;
 
 interface MenuEntry {
-  key: keyof typeof menuTexts & keyof typeof ICONS;
+  key: keyof typeof menuTexts & keyof typeof ZORIN_MENU_ICONS;
   onTap: () => void;
   hot?: boolean;
 }
@@ -173,10 +173,10 @@ export function ZorinMenu() {
             onPress={entry.onTap}
           >
             <View>
-              <DNetworkImage.cdn path={ICONS[entry.key]} size={32} />
+              <DNetworkImage.cdn path={ZORIN_MENU_ICONS[entry.key]} size={32} />
               {entry.hot ? (
                 <View style={s.hot}>
-                  <DNetworkImage.cdn path={ICONS.hot} width={30} height={15} />
+                  <DNetworkImage.cdn path={HOT_TAG_ICON} width={30} height={15} />
                 </View>
               ) : null}
             </View>
