@@ -59,3 +59,17 @@ export async function acknowledgePopNotices(
   await request.post('/cas/auth/logout', { headers, data: {} });
   expect((await request.delete('/dev/requests')).ok()).toBe(true);
 }
+
+/**
+ * Opens an app route by its browser address, as a link inside the app would:
+ * a typed address only ever starts at the index.
+ */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  // The navigator follows the browser's history only once the first screen is up.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate((r) => {
+    window.history.pushState({}, '', r);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}

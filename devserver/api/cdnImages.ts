@@ -24,6 +24,7 @@ export const CDN_ICONS: readonly string[] = [
   'app/icons/rebate_phone.png', // the rebate list's call button
   'app/icons/rebate_sort_asc.png', // the rebate list's sort order
   'app/icons/rebate_sort_desc.png',
+  'app/zorin/menu_*.png', // the shortcuts of the product-1 price page
   // Named by the seeded records.
   'icons/app-*.png', // app logos ("logoUrl")
   'logos/*.png', // tenant logos ("tenantLogo")

@@ -13,6 +13,7 @@ import { companyFlag, type UseCase } from '../model/distribution/useCase';
 import type { ModelPage } from '../model/pageModel';
 import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
 import { get, JsonText, post, SYSTEM_ERROR_MSG } from '../network/http';
+import { formatDouble } from '../utils/format';
 import type { JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
 import { modelListResult, modelResult, pageResult, rawModelResult } from './apiResult';
@@ -29,9 +30,7 @@ const DOUBLE_KEYS: ReadonlySet<string> = new Set(['queryPrice']);
  */
 export function doubleJson(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form`);
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return formatDouble(value);
 }
 
 /**

@@ -22,6 +22,9 @@ function address(value: string | undefined, standInPath = ''): string {
   return trimmed === '' ? standInOrigin() + standInPath : trimmed;
 }
 
+/** The stand-in's page standing for the product-1 introduction article. */
+const ZORIN_INTRO_PATH = '/orbel-h5/pages/help/zorin-intro';
+
 export const LOG_TRACK_PATH = '/logstores/velmar-internet-web/track?APIVersion=0.6.0';
 
 /**
@@ -49,6 +52,8 @@ export interface Settings {
   umengAndroidKey: string;
   umengIosKey: string;
   helpCenterUrl: string;
+  /** The help-centre article introducing product 1 ("快速了解Zorin星"). */
+  zorinIntroUrl: string;
   /** Further origins whose pages may use the web bridge, besides the H5 base address's. */
   bridgeExtraOrigins: string[];
   /**
@@ -73,6 +78,7 @@ export function settings(): Settings {
     umengAndroidKey: (process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY ?? '').trim(),
     umengIosKey: (process.env.EXPO_PUBLIC_UMENG_IOS_KEY ?? '').trim(),
     helpCenterUrl: (process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? '').trim(),
+    zorinIntroUrl: address(process.env.EXPO_PUBLIC_ZORIN_INTRO_URL, ZORIN_INTRO_PATH),
     webTitleHostLabel: (process.env.EXPO_PUBLIC_WEB_TITLE_HOST_LABEL ?? '').trim(),
     bridgeExtraOrigins: (process.env.EXPO_PUBLIC_BRIDGE_EXTRA_ORIGINS ?? '')
       .split(',')

@@ -34,6 +34,8 @@ export const colors = {
   /** Outline of an outlined field without focus: grey at 20% opacity. */
   fieldOutline: 'rgba(158,158,158,0.2)',
 
+  /** Outline of the selected card (the open price card of product 1). */
+  selectedOutline: '#8FC7FF',
   /** Light lines: outlined cancel buttons, the wheel's selection band, the login page's rules. */
   border: '#DDDDDD',
   /** The consent card's outlined "取消". */

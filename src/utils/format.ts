@@ -74,3 +74,15 @@ export function formatNumber(value: unknown): string {
   const body = groupThousands(whole) + (trimmed === '' ? '' : `.${trimmed}`);
   return number < 0 && body !== '0' ? `-${body}` : body;
 }
+
+/**
+ * A double as the backend's platform writes one: the shortest text that reads
+ * back as the same double, with a fraction part where the plain form has none
+ * (10 → "10.0", 9.9 → "9.9", 1e21 → "1e+21").
+ */
+export function formatDouble(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}

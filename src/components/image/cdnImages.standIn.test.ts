@@ -7,6 +7,7 @@ import { HOME_IMAGES } from '../../pages/main/home/homeImages';
 import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
 import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
+import { ZORIN_MENU_ICONS } from '../../pages/zorin/components/menus';
 import { NOTICE_ICON } from '../notice/Notice';
 import { POP_NOTICE_BACKGROUND, SYSTEM_NOTICE_ICON } from '../notice/PopNotice';
 import { emptyImages } from '../pageListView/Empty';
@@ -39,6 +40,7 @@ test('the stand-in serves every CDN image the app names', async () => {
     NOTICE_ICON,
     POP_NOTICE_BACKGROUND,
     SYSTEM_NOTICE_ICON,
+    ...Object.values(ZORIN_MENU_ICONS),
   ];
   const statuses: Record<string, number> = {};
   for (const path of paths) statuses[path] = (await httpFetch(`${standIn.base}/cdn${path}`)).status;

@@ -355,3 +355,38 @@ describe('DistributorCustomerItemModel.copyWith', () => {
     expect(original.totalOrderNum).toBe('3');
   });
 });
+
+describe('PromoactProductModel.getExampleReportUrl', () => {
+  const URLS: JsonMap = {
+    zorinapp: 'https://h5.test/pages/example-report/index?app=zorinapp',
+    ZRNLS: 'https://h5.test/new/billReport?scene=ZRNLS&back=/new/billReport',
+  };
+  const productOf = (productCode: string, dataModules = 'base,score') =>
+    PromoactProductModel.fromJson({ id: '1', productCode, dataModules });
+
+  test.each<[string, string, JsonMap | null, string | null]>([
+    [
+      'the statement product: its own page, every "/new/billReport" replaced',
+      'ZRNLS',
+      URLS,
+      'https://h5.test/mobile/?scene=ZRNLS&back=/mobile/',
+    ],
+    [
+      'another product: the shared page with its module and scene',
+      'ZRN',
+      URLS,
+      'https://h5.test/pages/example-report/index?app=zorinapp&module=base%2Cscore&scene=ZRN',
+    ],
+    ['the statement product without its entry', 'ZRNLS', { zorinapp: URLS.zorinapp }, null],
+    ['another product without the shared page', 'ZRNPRO', { ZRNLS: URLS.ZRNLS }, null],
+    ['no stored map', 'ZRN', null, null],
+    ['an entry that is no text', 'ZRN', { zorinapp: 1 }, null],
+  ])('%s', (_name, code, urls, expected) => {
+    expect(productOf(code).getExampleReportUrl(urls)).toBe(expected);
+  });
+
+  test('server values cannot add a parameter to the address', () => {
+    const url = productOf('ZRN&admin=1', 'a&b=c').getExampleReportUrl(URLS)!;
+    expect([...new URL(url).searchParams.keys()]).toEqual(['app', 'module', 'scene']);
+  });
+});
