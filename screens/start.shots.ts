@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshConsentedDevice, signIn } from '../e2e/standIn';
+import { acknowledgePopNotices, freshConsentedDevice, signIn } from '../e2e/standIn';
 import { shoot } from './shoot';
 
 test('consent', async ({ page, request }) => {
@@ -21,6 +21,7 @@ test('sign-in', async ({ page, request }) => {
 test('the tab bar on each tab', async ({ page, request }) => {
   await freshConsentedDevice(page, request);
   await request.post('/dev/version', { data: { newVersion: '1.0.0' } });
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
   for (const name of ['home', 'distribute', 'message', 'mine']) {
     await page.getByTestId(`index-tab-${name}`).click();
@@ -34,6 +35,7 @@ test('the update dialog and its download progress', async ({ page, request }) =>
   await request.post('/dev/version', {
     data: { newVersion: '1.2.0', desc: '1. 分销海报支持一键保存\n2. 修复已知问题' },
   });
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
   await expect(page.getByTestId('dialog-title')).toHaveText('发现新版本v1.2.0');
   await shoot(page, 'update-dialog');
