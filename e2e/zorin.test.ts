@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, openRoute, signIn } from './standIn';
+import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from './standIn';
 
 const GEN = '/promoact/app/promoter/genPromoterQrcode';
 const PRICES = '/promoact/app/promoter/getPromotesPriceList';
@@ -10,11 +10,17 @@ test.beforeEach(async ({ page, request }) => {
   await freshConsentedDevice(page, request);
   // The running version is the newest: no update dialog comes over the page.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's own pop-ups are behind the promoter; the product's own are not.
+  await acknowledgePopNotices(request, PROMOTER);
 });
 
-/** The page from the index, once it lists its products. */
+/** The page from the home tab's product card, once it lists its products. */
 async function openZorin(page: Page): Promise<void> {
-  await openRoute(page, '/zorin');
+  // The card's entry guard reads the stored apps: tap once the index has loaded them.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
+    .not.toBeNull();
+  await page.getByTestId('home-product-zorinapp').click();
   await expect(page.getByTestId('route:/zorin')).toBeVisible();
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
 }
