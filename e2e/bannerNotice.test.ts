@@ -60,8 +60,10 @@ test.describe('the banner carousel', () => {
     request,
   }) => {
     const token = await signedIn(page, request);
-    // Acknowledged pop-ups stay away, so that nothing covers the carousel.
-    for (const receiveId of [9002, 9003, 9004]) {
+    // Acknowledged pop-ups stay away, so that nothing covers the carousel or the
+    // product page its first banner opens; there the tour is behind the user too.
+    await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+    for (const receiveId of [9002, 9003, 9004, 9102]) {
       await request.post('/cas/msg/setMsgStatus', {
         headers: { token },
         data: { device: 'H5', noticeStatus: 0, receiveId },

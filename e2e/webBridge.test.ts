@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { revealsSecret } from '../src/testing/fakePage';
 import { saveCurrent, settled } from './posterHelpers';
+import { acknowledgePopNotices, APP_VERSION } from './standIn';
 
 /** A stored device identifier is the record of consent. */
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
@@ -18,6 +19,10 @@ const PNG = Buffer.from(
 
 test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/dev/reset')).ok()).toBe(true);
+  // The running version is the newest and the home tab's pop-ups are behind the
+  // user: no dialog of the index comes over the pages.
+  await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  await acknowledgePopNotices(request, MOBILE);
   const answer = await request.post('/cas/auth/login', {
     data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
   });
