@@ -1,0 +1,5 @@
+/**
+ * Opens the organization selector over the whole screen. Stands in for the
+ * selector of the organization switching, which this module will hand on to.
+ */
+export function showOrganizationSelector(): void {}
