@@ -9,6 +9,7 @@ async function openMine(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('index-tab-mine').click();
   await expect(page.getByTestId('route:/mine')).toBeVisible();
   await expect(page.getByTestId('mine-name')).not.toHaveText('');
+  await expect(page.getByTestId('mine-withdrawal-balance')).not.toHaveText('0');
 }
 
 test.beforeEach(async ({ page, request }) => {
