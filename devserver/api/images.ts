@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import QRCode from 'qrcode';
 
-import { isKnownArt, isKnownBackdrop, isKnownIcon } from './cdnImages';
+import { isKnownArt, isKnownBackdrop, isKnownIcon, isKnownPortrait } from './cdnImages';
 import { Raster, type Rgb } from './png';
 
 const PALETTES: [Rgb, Rgb, Rgb][] = [
@@ -130,9 +130,9 @@ const CACHE_LIMIT = 200;
 
 /**
  * The CDN: generated pictures under "/cdn". "/cdn/art/WxH/name.png" is a picture of
- * that size, "/cdn/qrcode.png?text=…" a QR code, "/cdn/avatars/name.png" a portrait,
- * the other known "/cdn/….png" an icon (cdnImages.ts lists the names); an unknown
- * name is left to the 404.
+ * that size, "/cdn/qrcode.png?text=…" a QR code, a known "/cdn/avatars/name.png" a
+ * portrait, the other known "/cdn/….png" an icon (cdnImages.ts lists the names); an
+ * unknown name is left to the 404.
  */
 export function imageRoutes(): Router {
   const router = Router();
@@ -179,7 +179,7 @@ export function imageRoutes(): Router {
 
   router.get(/^\/cdn\/avatars\/([\w-]+)\.png$/, (req, res, next) => {
     const name = (req.params as unknown as string[])[0];
-    if (!isKnownIcon(`avatars/${name}.png`)) return next();
+    if (!isKnownPortrait(`avatars/${name}.png`)) return next();
     sendPng(
       res,
       cached(req.path, () => avatarPng(name)),

@@ -2,10 +2,16 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { API, appList, seedSession, SIGNED_IN_TOKEN, startApiTest } from '../../../api/apiTestKit';
+import {
+  API,
+  appList,
+  seedSession,
+  SIGNED_IN_TOKEN,
+  startApiTest,
+} from '../../../testing/apiTestKit';
 import { overlayState } from '../../../components/overlay/overlayStore';
 import { overrideSettings } from '../../../config/settings';
-import type { SentRequest } from '../../../network/fakeAdapter';
+import type { SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
 import { commonStore } from '../../../store/commonStore';
 import { userStore } from '../../../store/userStore';
@@ -14,7 +20,12 @@ import { deviceInfo } from '../../../utils/device';
 import { eventBus } from '../../../utils/eventBus';
 import { MineMenu } from './components/MineMenu';
 import { LOGOUT_MSG } from './mineController';
-import { PATHS, queriesTo, renderBesideNavigator, serveMine } from './mineTestKit';
+import {
+  PATHS,
+  queriesTo,
+  renderBesideNavigator,
+  serveMine,
+} from '../../../testing/mineBackendFixture';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appList, ok, refused, seedSession, startApiTest } from '../../../api/apiTestKit';
+import { appList, ok, refused, seedSession, startApiTest } from '../../../testing/apiTestKit';
 import { overrideSettings } from '../../../config/settings';
 import { LoginModel } from '../../../model/loginModel';
 import { TenantInfoModel } from '../../../model/tenantInfoModel';
-import type { SentRequest } from '../../../network/fakeAdapter';
+import type { SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
 import { userStore } from '../../../store/userStore';
 import { resetControllersForTests } from '../../../utils/controller';
@@ -19,7 +19,7 @@ import {
   renderBesideNavigator,
   serveMine,
   type MineAnswers,
-} from './mineTestKit';
+} from '../../../testing/mineBackendFixture';
 import { showOrganizationSelector } from './organizationSelector';
 
 jest.mock('./organizationSelector', () => ({ showOrganizationSelector: jest.fn() }));

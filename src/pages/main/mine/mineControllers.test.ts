@@ -6,9 +6,9 @@ import {
   seedSession,
   startApiTest,
   unreachable,
-} from '../../../api/apiTestKit';
+} from '../../../testing/apiTestKit';
 import { AccountInfoModel } from '../../../model/accountInfoModel';
-import type { FakeReply, SentRequest } from '../../../network/fakeAdapter';
+import type { FakeReply, SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
 import { userStore } from '../../../store/userStore';
 import { UpgradeCompanyController } from './upgradeCompanyController';

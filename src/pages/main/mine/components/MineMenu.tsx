@@ -20,7 +20,15 @@ import { eventBus } from '../../../../utils/eventBus';
 import { MineController } from '../mineController';
 import { ForwardArrow } from './mineIcons';
 
-const ICONS = '/app/mine';
+/** The first group's icons, under the CDN image base. */
+export const MENU_ICON_PATHS = {
+  protocol: '/app/mine/menu_protocol.png',
+  service: '/app/mine/menu_service.png',
+  videos: '/app/mine/menu_videos.png',
+  desktop: '/app/mine/menu_desktop.png',
+  version: '/app/mine/menu_version.png',
+} as const;
+
 const ROW = 44;
 const DOT = 4;
 
@@ -31,20 +39,20 @@ export function MineMenu() {
   const items: ReactNode[] = [
     <MenuItem
       key="protocol"
-      icon="menu_protocol"
+      icon={MENU_ICON_PATHS.protocol}
       label="条款与协议"
       onPress={() => void router.push('/privacyProtocol')}
     />,
     <ServiceItem key="service" controller={controller} />,
     <MenuItem
       key="videos"
-      icon="menu_videos"
+      icon={MENU_ICON_PATHS.videos}
       label="产品操作视频及更新日志"
       onPress={() => controller.openProductVideos()}
     />,
     <MenuItem
       key="desktop"
-      icon="menu_desktop"
+      icon={MENU_ICON_PATHS.desktop}
       label="电脑端地址"
       arrow={false}
       trailing={
@@ -85,7 +93,7 @@ export function MineMenu() {
 const ServiceItem = observer(function ServiceItem({ controller }: { controller: MineController }) {
   return (
     <MenuItem
-      icon="menu_service"
+      icon={MENU_ICON_PATHS.service}
       label="帮助与客服"
       subtitle={commonStore.contactPhone.value ?? undefined}
       onPress={() => controller.callService()}
@@ -97,7 +105,7 @@ const ServiceItem = observer(function ServiceItem({ controller }: { controller: 
 const VersionItem = observer(function VersionItem({ controller }: { controller: MineController }) {
   return (
     <MenuItem
-      icon="menu_version"
+      icon={MENU_ICON_PATHS.version}
       label="检查版本"
       subtitle={deviceInfo.appVersion ?? undefined}
       dot={eventBus.hasNewVersion.value}
@@ -107,6 +115,7 @@ const VersionItem = observer(function VersionItem({ controller }: { controller: 
 });
 
 interface MenuItemProps {
+  /** Path under the CDN image base. */
   icon: string;
   label: string;
   subtitle?: string;
@@ -131,7 +140,7 @@ function MenuItem({
   const testID = `mine-menu-${label}`;
   const content = (
     <>
-      <DNetworkImage.cdn path={`${ICONS}/${icon}.png`} size={18} />
+      <DNetworkImage.cdn path={icon} size={18} />
       <Text style={s.label} numberOfLines={1}>
         {label}
       </Text>

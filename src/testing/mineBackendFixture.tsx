@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { render } from '@testing-library/react-native';
 
-import { backend, ok } from '../../../api/apiTestKit';
-import { OverlayTestApp } from '../../../components/overlay/OverlayTestApp';
-import type { FakeReply, SentRequest } from '../../../network/fakeAdapter';
+import { backend, ok } from './apiTestKit';
+import { OverlayTestApp } from './OverlayTestApp';
+import type { FakeReply, SentRequest } from './fakeAdapter';
 
 /**
  * Test kit of the mine tab: a backend that answers the tab's requests from a
