@@ -58,7 +58,11 @@ export const UserInfoCard = observer(function UserInfoCard() {
         <Pressable style={s.line} testID="mine-mobile" onPress={() => controller.openProfile()}>
           <Text style={s.mobile}>{maskMobile(userInfo?.mobile)}</Text>
         </Pressable>
-        <Pressable style={s.line} testID="mine-tenant" onPress={showOrganizationSelector}>
+        <Pressable
+          style={s.line}
+          testID="mine-tenant"
+          onPress={() => void showOrganizationSelector()}
+        >
           <Text style={s.tenant} numberOfLines={1}>
             {tenantDisplayName(tenant)}
           </Text>
