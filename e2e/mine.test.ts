@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, PASSWORD, signIn } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  freshConsentedDevice,
+  PASSWORD,
+  signIn,
+} from './standIn';
 
 const ADMIN = '13800000001';
 const PROMOTER_PATH = '/promoact/app/promoter/getPromoterAccountInfo';
@@ -11,7 +17,9 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
 });
 
-async function openMineTab(page: Page, mobile: string): Promise<void> {
+/** Signs `mobile` in (no pop-up notice covering the home tab) and opens the mine tab. */
+async function openMineTab(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await acknowledgePopNotices(request, mobile);
   await signIn(page, mobile);
   await page.getByTestId('index-tab-mine').click();
   await expect(page.getByTestId('route:/mine')).toBeVisible();
@@ -64,7 +72,7 @@ test('13800000001 sees who and where, the balance and the earnings; 个人/企�
   // Its own figures differ by context, or the switch would show nothing.
   expect(expected.company).not.toEqual(expected.person);
   await request.delete('/dev/requests');
-  await openMineTab(page, ADMIN);
+  await openMineTab(page, request, ADMIN);
 
   await expect(page.getByTestId('mine-name')).toHaveText('王晓明');
   await expect(page.getByTestId('mine-mobile')).toHaveText('138****0001');
@@ -85,18 +93,23 @@ test('13800000001 sees who and where, the balance and the earnings; 个人/企�
   ]);
 });
 
-test('the personal account sees no switch and its application under review', async ({ page }) => {
-  await openMineTab(page, '13800000003');
+test('the personal account sees no switch and its application under review; the organization opens the selector', async ({
+  page,
+  request,
+}) => {
+  await openMineTab(page, request, '13800000003');
   await expect(page.getByTestId('mine-tenant')).toHaveText('个人版');
   await expect(page.getByTestId('mine-upgrade-status')).toHaveText('审批中，请耐心等待……');
   await expect(page.getByTestId('mine-use-case')).toHaveCount(0);
+  await page.getByTestId('mine-tenant').click();
+  await expect(page.getByTestId('organization-selector')).toBeVisible();
 });
 
 test('"退出登录" and its confirmation end the session at the login screen', async ({
   page,
   request,
 }) => {
-  await openMineTab(page, ADMIN);
+  await openMineTab(page, request, ADMIN);
   await page.getByText('退出登录', { exact: true }).click();
   await expect(page.getByTestId('dialog-msg')).toHaveText('确定要退出登录吗？');
   await page.getByTestId('dialog-warn').click();
@@ -112,7 +125,7 @@ test('"注销账号" logs the account off; it cannot sign in again until the sta
   request,
 }) => {
   const mobile = '13800000002';
-  await openMineTab(page, mobile);
+  await openMineTab(page, request, mobile);
   await page.getByText('注销账号', { exact: true }).click();
   await expect(page.getByTestId('dialog-title')).toHaveText('注销账号应用');
   await page.getByTestId('dialog-warn').click();
@@ -133,6 +146,6 @@ test('"注销账号" logs the account off; it cannot sign in again until the sta
 
   expect((await request.post('/dev/reset')).ok()).toBe(true);
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
-  await openMineTab(page, mobile);
+  await openMineTab(page, request, mobile);
   await expect(page.getByTestId('mine-name')).toHaveText('李娜');
 });

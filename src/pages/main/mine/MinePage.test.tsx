@@ -20,9 +20,6 @@ import {
   serveMine,
   type MineAnswers,
 } from '../../../testing/mineBackendFixture';
-import { showOrganizationSelector } from './organizationSelector';
-
-jest.mock('./organizationSelector', () => ({ showOrganizationSelector: jest.fn() }));
 
 const CDN = 'https://cdn.test';
 
@@ -92,7 +89,6 @@ beforeEach(async () => {
   await startApiTest();
   overrideSettings({ cdnBaseUrl: CDN });
   resetControllersForTests();
-  jest.mocked(showOrganizationSelector).mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -153,8 +149,8 @@ describe('what shows for whom', () => {
       userStore.tenantInfoModel.value = TENANTS.personal;
     });
     expect(within(screen.getByTestId('mine-tenant')).getByText('个人版')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('mine-tenant'));
-    expect(showOrganizationSelector).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('mine-tenant')));
+    expect(screen.getByTestId('organization-selector')).toBeTruthy();
   });
 
   test('without an avatar of their own the user sees the default one', async () => {

@@ -1,14 +1,5 @@
 import type { TenantInfoModel } from '../../../model/tenantInfoModel';
-
-/** The personal version's name wherever the current organization is shown. */
-export const PERSONAL_VERSION_NAME = '个人版';
-
-/** `isPersonal` of the account's personal tenant. */
-const PERSONAL = 1;
-
-function isPersonal(tenant: TenantInfoModel | null | undefined): boolean {
-  return tenant?.isPersonal === PERSONAL;
-}
+import { isPersonalTenant } from '../home/organization/organizationController';
 
 /**
  * A mobile number with its fourth to seventh characters hidden: the first
@@ -19,12 +10,6 @@ export function maskMobile(mobile: string | null | undefined): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 }
 
-/** The current organization as the user card names it: "个人版", its name, or nothing. */
-export function tenantDisplayName(tenant: TenantInfoModel | null | undefined): string {
-  if (isPersonal(tenant)) return PERSONAL_VERSION_NAME;
-  return tenant?.tenantName ?? '';
-}
-
 /**
  * The 个人/企业 switch of the promoter earnings: company earnings exist only
  * for an administrator outside the personal version (no tenant counts as outside).
@@ -33,7 +18,7 @@ export function showsUseCaseSwitch(
   isAdmin: boolean,
   tenant: TenantInfoModel | null | undefined,
 ): boolean {
-  return isAdmin && !isPersonal(tenant);
+  return isAdmin && !isPersonalTenant(tenant);
 }
 
 /**
@@ -44,5 +29,5 @@ export function showsUpgradeCompany(
   validAppCodes: string | null,
   tenant: TenantInfoModel | null | undefined,
 ): boolean {
-  return !!validAppCodes && isPersonal(tenant);
+  return !!validAppCodes && isPersonalTenant(tenant);
 }

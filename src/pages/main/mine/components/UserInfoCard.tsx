@@ -6,8 +6,8 @@ import { userStore } from '../../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, spacing, useScale } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
 import { MineController } from '../mineController';
-import { maskMobile, tenantDisplayName } from '../mineRules';
-import { showOrganizationSelector } from '../organizationSelector';
+import { displayTenantName, showOrganizationSelector } from '../../home/organization';
+import { maskMobile } from '../mineRules';
 import { ForwardArrow, SwitchIcon } from './mineIcons';
 
 /** Shown while the user has no avatar of their own, under the CDN image base. */
@@ -64,7 +64,7 @@ export const UserInfoCard = observer(function UserInfoCard() {
           onPress={() => void showOrganizationSelector()}
         >
           <Text style={s.tenant} numberOfLines={1}>
-            {tenantDisplayName(tenant)}
+            {displayTenantName(tenant) ?? ''}
           </Text>
           <SwitchIcon size={u(14)} color={colors.primary} />
         </Pressable>
