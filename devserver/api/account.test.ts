@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readPng } from './testing/readPng';
 import { httpFetch, StandInClient } from './testing/standInClient';
 
 const ADMIN = '13800000001';
@@ -338,6 +339,23 @@ describe('account data', () => {
         ['POST', '20003', true],
       ],
     );
+  });
+
+  test('one account has a portrait as its avatar, the others none', async () => {
+    const avatars: string[] = [];
+    for (const mobile of [ADMIN, MEMBER, PERSONAL]) {
+      const token = await client.signIn(mobile);
+      avatars.push((await client.call('/cas/sysUser/getUserinfo', { token })).body.result.avatar);
+    }
+    expect(avatars).toEqual([`${client.base}/cdn/avatars/10001.png`, '', '']);
+    const png = readPng(Buffer.from(await (await httpFetch(avatars[0])).arrayBuffer()));
+    const pixel = (x: number, y: number) =>
+      [...png.pixels.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)].join();
+    // Head and shoulders in one colour on a ground of another.
+    expect(png.width).toBe(png.height);
+    const [ground, head, shoulders] = [pixel(2, 2), pixel(80, 64), pixel(80, 150)];
+    expect(head).toBe(shoulders);
+    expect(head).not.toBe(ground);
   });
 
   test.each([

@@ -25,16 +25,24 @@ export const CDN_ICONS: readonly string[] = [
   'app/icons/rebate_sort_asc.png', // the rebate list's sort order
   'app/icons/rebate_sort_desc.png',
   'app/zorin/menu_*.png', // the shortcuts of the product-1 price page
+  'app/mine/bean.png', // the 云豆 card
+  'app/mine/company.png', // the company-upgrade entry
+  'app/mine/menu_*.png', // the mine menu's first group
   // Named by the seeded records.
   'icons/app-*.png', // app logos ("logoUrl")
   'logos/*.png', // tenant logos ("tenantLogo")
-  'avatars/*.png', // user pictures ("avatar")
+];
+
+/** Portraits (160 × 160), by path below "/cdn". */
+export const CDN_PORTRAITS: readonly string[] = [
+  'avatars/*.png', // user pictures ("avatar"); "avatars/default.png" for users without one
 ];
 
 /** Pale 240 × 64 backdrops for a title to sit on, by path below "/cdn"; their names end in "_bg". */
 export const CDN_BACKDROPS: readonly string[] = [
   'app/distribute/card_title_bg.png', // the invite view's product card title
   'app/notice/pop_bg.png', // pop-up notices
+  'app/mine/upgrade_bg.png', // the company-upgrade entry
 ];
 
 /** Pictures drawn at the size the path asks for: "/cdn/art/<width>x<height>/<name>.png". */
@@ -54,6 +62,9 @@ function matcher(names: readonly string[]): (name: string) => boolean {
 
 /** Whether "/cdn/" + `path` is one of the icons. */
 export const isKnownIcon = matcher(CDN_ICONS);
+
+/** Whether "/cdn/" + `path` is one of the portraits. */
+export const isKnownPortrait = matcher(CDN_PORTRAITS);
 
 /** Whether "/cdn/" + `path` is one of the backdrops. */
 export const isKnownBackdrop = matcher(CDN_BACKDROPS);

@@ -71,3 +71,44 @@ describe('injected failures', () => {
     expect((await contact()).body.success).toBe(true);
   });
 });
+
+describe('the company-upgrade record', () => {
+  const PERSONAL_TENANT = '20003';
+  const record = () =>
+    client.call('/promoact/app/promoter/getUpgradeRecord', {
+      token,
+      query: { tenantId: PERSONAL_TENANT },
+    });
+  const setRecord = (checkStatus: unknown) =>
+    client.call('/dev/upgrade-record', { body: { tenantId: PERSONAL_TENANT, checkStatus } });
+
+  test('is set in each state, removed with null, and back at its seed after a reset', async () => {
+    expect((await record()).body.result).toBeNull();
+    for (const checkStatus of ['P', 'N', 'Y']) {
+      expect((await setRecord(checkStatus)).status).toBe(200);
+      expect((await record()).body.result).toMatchObject({
+        id: expect.any(String),
+        tenantId: PERSONAL_TENANT,
+        checkStatus,
+      });
+    }
+    await setRecord(null);
+    expect((await record()).body.result).toBeNull();
+
+    await setRecord('N');
+    await client.reset();
+    token = await client.signIn(ADMIN);
+    expect((await record()).body.result).toBeNull();
+  });
+
+  test.each([
+    [{ tenantId: '99999', checkStatus: 'P' }, 'tenantId'],
+    [{ tenantId: PERSONAL_TENANT, checkStatus: 'X' }, 'checkStatus'],
+    [{ tenantId: PERSONAL_TENANT }, 'checkStatus'],
+  ])('%j is refused, naming %s', async (body, key) => {
+    const reply = await client.call('/dev/upgrade-record', { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toContain(key);
+    expect((await record()).body.result).toBeNull();
+  });
+});

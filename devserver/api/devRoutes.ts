@@ -130,6 +130,34 @@ export function devRoutes(state: StandInState): Router {
     res.status(204).end();
   });
 
+  // Sets the company-upgrade record of a tenant, e.g. {"tenantId": "20003", "checkStatus": "N"};
+  // "checkStatus" null removes it, so the tenant has applied for nothing.
+  router.post('/dev/upgrade-record', (req, res) => {
+    const body = bodyOf(req);
+    const { tenantId, checkStatus } = body;
+    if (typeof tenantId !== 'string' || !state.tenant(tenantId)) {
+      throw new ParamError('tenantId must name a tenant');
+    }
+    if (checkStatus === null) {
+      delete state.world.upgradeRecords[tenantId];
+      res.json({ tenantId, record: null });
+      return;
+    }
+    if (checkStatus !== 'Y' && checkStatus !== 'P' && checkStatus !== 'N') {
+      throw new ParamError('checkStatus must be "Y", "P", "N" or null');
+    }
+    const record = {
+      id: state.world.upgradeRecords[tenantId]?.id ?? `UR${tenantId}`,
+      tenantId,
+      companyName: `${state.tenant(tenantId)!.legalPerson}的公司`,
+      checkStatus,
+      checkRemark: checkStatus === 'N' ? '营业执照不清晰' : '',
+      createTime: state.now(),
+    } as const;
+    state.world.upgradeRecords[tenantId] = record;
+    res.json({ tenantId, record });
+  });
+
   router.post('/dev/reset', (_req, res) => {
     state.reset();
     res.json({ reset: true });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CDN_ART, CDN_BACKDROPS, CDN_ICONS } from './cdnImages';
+import { CDN_ART, CDN_BACKDROPS, CDN_ICONS, CDN_PORTRAITS } from './cdnImages';
 import { readPng } from './testing/readPng';
 import { httpFetch, StandInClient } from './testing/standInClient';
 import { createWorld } from './seed';
@@ -26,6 +26,13 @@ test.each(CDN_ICONS.map((name) => [`/cdn/${instance(name)}`]))('%s is an icon', 
   expect(await imageSize(path)).toEqual([96, 96]);
 });
 
+test.each(CDN_PORTRAITS.map((name) => [`/cdn/${instance(name)}`]))(
+  '%s is a portrait',
+  async (path) => {
+    expect(await imageSize(path)).toEqual([160, 160]);
+  },
+);
+
 test.each(CDN_BACKDROPS.map((name) => [`/cdn/${instance(name)}`]))(
   '%s is a backdrop',
   async (path) => {
@@ -46,6 +53,7 @@ test.each([
   ['a listed family one folder deeper', '/cdn/logos/20001/big.png'],
   ['a listed name without its folder', '/cdn/search.png'],
   ['an unlisted backdrop', '/cdn/app/other_bg.png'],
+  ['a portrait one folder deeper', '/cdn/avatars/10001/big.png'],
   ['a picture of an unknown name', '/cdn/art/750x570/nope.png'],
   ['an icon name under art', '/cdn/art/96x96/app/icons/search.png'],
 ])('%s answers 404: %s', async (_case, path) => {

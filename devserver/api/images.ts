@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import QRCode from 'qrcode';
 
-import { isKnownArt, isKnownBackdrop, isKnownIcon } from './cdnImages';
+import { isKnownArt, isKnownBackdrop, isKnownIcon, isKnownPortrait } from './cdnImages';
 import { Raster, type Rgb } from './png';
 
 const PALETTES: [Rgb, Rgb, Rgb][] = [
@@ -107,13 +107,32 @@ export function iconPng(name: string, side = 96): Buffer {
   return raster.toPng();
 }
 
+const GREYS: [Rgb, Rgb] = [
+  [176, 182, 190],
+  [236, 238, 241],
+];
+
+/**
+ * A portrait: head and shoulders on a pale square, in the colours of its name;
+ * the default avatar ("default") in greys. Drawn square, the app crops it.
+ */
+export function avatarPng(name: string, side = 160): Buffer {
+  const [color, , light] = PALETTES[hash(name) % PALETTES.length];
+  const [figure, background] = name === 'default' ? GREYS : [color, light];
+  const raster = new Raster(side, side, background);
+  raster.fillCircle(side / 2, side * 1.02, side * 0.4, figure);
+  raster.fillCircle(side / 2, side * 0.4, side * 0.2, figure);
+  return raster.toPng();
+}
+
 const MAX_SIDE = 2000;
 const CACHE_LIMIT = 200;
 
 /**
  * The CDN: generated pictures under "/cdn". "/cdn/art/WxH/name.png" is a picture of
- * that size, "/cdn/qrcode.png?text=…" a QR code, the other known "/cdn/….png" an
- * icon (cdnImages.ts lists the names); an unknown name is left to the 404.
+ * that size, "/cdn/qrcode.png?text=…" a QR code, a known "/cdn/avatars/name.png" a
+ * portrait, the other known "/cdn/….png" an icon (cdnImages.ts lists the names); an
+ * unknown name is left to the 404.
  */
 export function imageRoutes(): Router {
   const router = Router();
@@ -155,6 +174,15 @@ export function imageRoutes(): Router {
     sendPng(
       res,
       cached(`qr:${text}`, () => qrPng(text)),
+    );
+  });
+
+  router.get(/^\/cdn\/avatars\/([\w-]+)\.png$/, (req, res, next) => {
+    const name = (req.params as unknown as string[])[0];
+    if (!isKnownPortrait(`avatars/${name}.png`)) return next();
+    sendPng(
+      res,
+      cached(req.path, () => avatarPng(name)),
     );
   });
 

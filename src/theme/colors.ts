@@ -106,6 +106,15 @@ export const colors = {
   /** Soft shadow under small raised tiles (the personal-version icon). */
   tileShadow: 'rgba(0,0,0,0.12)',
 
+  /** The mine page's cards: the 云豆 card's pale gold into white, the earnings card's three blues. */
+  balanceCardStart: '#FFF3DC',
+  balanceCardEnd: '#FFFFFF',
+  promoterCardStart: '#D6E8FF',
+  promoterCardMiddle: '#EAF3FF',
+  promoterCardEnd: '#FAFCFF',
+  /** Behind an avatar until its picture has arrived. */
+  avatarPlaceholder: '#E8EAED',
+
   /** The environment ribbon of builds other than production. */
   envRibbon: '#B71C1C',
 } as const;

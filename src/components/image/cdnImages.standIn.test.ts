@@ -6,6 +6,10 @@ import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/R
 import { HOME_IMAGES } from '../../pages/main/home/homeImages';
 import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
 import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
+import { MENU_ICON_PATHS } from '../../pages/main/mine/components/MineMenu';
+import { COMPANY_ICON, UPGRADE_BACKGROUND } from '../../pages/main/mine/components/UpgradeCompany';
+import { BEAN_ICON } from '../../pages/main/mine/components/UserBalanceCard';
+import { DEFAULT_AVATAR } from '../../pages/main/mine/components/UserInfoCard';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
 import { ZORIN_MENU_ICONS } from '../../pages/zorin/components/menus';
 import { NOTICE_ICON } from '../notice/Notice';
@@ -41,6 +45,11 @@ test('the stand-in serves every CDN image the app names', async () => {
     POP_NOTICE_BACKGROUND,
     SYSTEM_NOTICE_ICON,
     ...Object.values(ZORIN_MENU_ICONS),
+    DEFAULT_AVATAR,
+    BEAN_ICON,
+    COMPANY_ICON,
+    UPGRADE_BACKGROUND,
+    ...Object.values(MENU_ICON_PATHS),
   ];
   const statuses: Record<string, number> = {};
   for (const path of paths) statuses[path] = (await httpFetch(`${standIn.base}/cdn${path}`)).status;

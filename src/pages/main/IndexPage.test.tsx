@@ -27,6 +27,11 @@ jest.mock('../../api/userApi', () => ({
     checkUpdate: jest.fn(async () => null),
     // The home tab's banners and notices load themselves.
     getBannerByPosition: jest.fn(async () => null),
+    // The mine tab's loads.
+    getUserInfo: jest.fn(async () => null),
+    getUserBalance: jest.fn(async () => null),
+    getValidAppCodes: jest.fn(() => null),
+    getUpgradeRecord: jest.fn(async () => null),
   },
 }));
 jest.mock('../../api/messageApi', () => ({

@@ -1,0 +1,51 @@
+import { promoactApi } from '../../../api/promoactApi';
+import { UseCase, useCaseLabel, useCases } from '../../../model/distribution/useCase';
+import type { PromoterAccountInfoModel } from '../../../model/promoterAccountInfoModel';
+import { Controller } from '../../../utils/controller';
+import { formatNumber } from '../../../utils/format';
+import { Rx } from '../../../utils/rx';
+
+/**
+ * The promoter's earnings in the selected context (个人 or 企业). Every change
+ * of the selection loads them again; a failed load shows "0" everywhere.
+ */
+export class UserPromoterCardController extends Controller {
+  readonly selectedIndex = new Rx(0, 'mine.promoterIndex');
+  readonly tabs: readonly string[] = useCases.map(useCaseLabel);
+  readonly accountInfo = new Rx<PromoterAccountInfoModel | null>(null, 'mine.promoterAccount');
+  readonly withdrawalBalance = new Rx('0', 'mine.withdrawalBalance');
+  readonly sellIncome = new Rx('0', 'mine.sellIncome');
+  readonly rebateIncome = new Rx('0', 'mine.rebateIncome');
+  /** Counts the loads: only the newest one's answer is shown. */
+  private loads = 0;
+  private readonly unlisten: (() => void)[] = [];
+
+  get useCase(): UseCase {
+    return useCases[this.selectedIndex.value] ?? UseCase.person;
+  }
+
+  override onInit(): void {
+    this.unlisten.push(
+      this.selectedIndex.listen(() => void this.loadData()),
+      this.accountInfo.listen((info) => this.show(info)),
+    );
+  }
+
+  override onClose(): void {
+    for (const stop of this.unlisten.splice(0)) stop();
+  }
+
+  async loadData(): Promise<void> {
+    const load = ++this.loads;
+    const info = await promoactApi.getPromoterAccountInfo(this.useCase);
+    // A switch of context while the answer was on its way: that answer is for the other one.
+    if (load !== this.loads) return;
+    this.accountInfo.value = info;
+  }
+
+  private show(info: PromoterAccountInfoModel | null): void {
+    this.withdrawalBalance.value = formatNumber(info?.allowWithdrawalBalance);
+    this.sellIncome.value = formatNumber(info?.totalIncome);
+    this.rebateIncome.value = formatNumber(info?.totalRebateIncome);
+  }
+}
