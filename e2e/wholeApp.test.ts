@@ -165,6 +165,45 @@ async function enterProduct(page: Page, appCode: string, route: string) {
   await expect(page.getByTestId('route:/home')).toBeVisible();
 }
 
+/**
+ * Product 1 opens its price page. On the first visit its guided tour and its
+ * pop-up notice come up, in either order; a tap anywhere ends the tour.
+ */
+async function openPricePage(page: Page) {
+  await openTab(page, 'home');
+  await page.getByTestId('home-product-zorinapp').click();
+  await expect(page.getByTestId('route:/zorin')).toBeVisible();
+  await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
+  const overlay = page.getByTestId('guide-overlay');
+  const notice = page.getByTestId('pop-notice');
+  await expect(overlay).toBeVisible();
+  await expect(notice).toBeVisible();
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width / 2, height - 40);
+  await page.getByTestId('pop-notice-ok').click();
+  await expect(notice).toHaveCount(0);
+  if (await overlay.isVisible()) await page.mouse.click(width / 2, height - 40);
+  await expect(overlay).toHaveCount(0);
+  await fitsWidth(page);
+}
+
+/** A new query price for ZRN, confirmed in "确定修改查询价？". */
+async function confirmNewPrice(page: Page, price: string, action: 'zorin-save' | 'zorin-qrcode') {
+  const field = page.getByTestId('zorin-price-field:ZRN');
+  await field.fill(price);
+  await page.getByTestId(`${action}:ZRN`).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('确定修改查询价？');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Leaves the price page by its app bar for the home tab. */
+async function leavePricePage(page: Page) {
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('route:/home')).toBeVisible();
+}
+
 /** "生成邀请码" of a product's card opens its invitation poster sheet; "取消" closes it. */
 async function invitePoster(page: Page, product: string) {
   await openTab(page, 'distribute');
@@ -256,14 +295,23 @@ for (const width of [390, 320]) {
       );
     });
 
-    test(`${ADMIN}: products, organizations, poster, rebates, messages`, async ({
+    test(`${ADMIN}: products, a saved price, poster, rebates, messages, the second company`, async ({
       page,
       request,
     }) => {
       await signInAndAcknowledge(page, ADMIN);
       await expect(page.getByTestId('organization-name')).toHaveText('星河数智科技有限公司');
-      await enterProduct(page, 'zorinapp', '/zorin');
       await enterProduct(page, 'talvoSuite', '/talvoSuite');
+      // The saved price of ZRN changes from 9.9 to 12.
+      await openPricePage(page);
+      await expect(page.getByTestId('zorin-query-price:ZRN')).toHaveText('￥9.9');
+      await page.getByTestId('zorin-card-header:ZRN').click();
+      await expect(page.getByTestId('zorin-price-field:ZRN')).toHaveValue('9.9');
+      await confirmNewPrice(page, '12', 'zorin-save');
+      await expect(page.getByTestId('toast')).toHaveText('保存成功');
+      await page.getByTestId('zorin-card-header:ZRN').click();
+      await expect(page.getByTestId('zorin-query-price:ZRN')).toHaveText('￥12');
+      await leavePricePage(page);
 
       await invitePoster(page, 'ZRN');
       await rebateFilter(page, request, true);
@@ -306,14 +354,26 @@ for (const width of [390, 320]) {
       await openTab(page, 'mine');
     });
 
-    test(`${PERSONAL}: the personal version's products, poster, rebates, messages`, async ({
+    test(`${PERSONAL}: products, a query code, the selector, poster, rebates, messages`, async ({
       page,
       request,
     }) => {
       await signInAndAcknowledge(page, PERSONAL);
       await expect(page.getByTestId('organization-name')).toHaveText('个人版');
-      await enterProduct(page, 'zorinapp', '/zorin');
       await enterProduct(page, 'miravo', '/miravo');
+      // No saved price for ZRN yet: "生成查询码" opens the card, then, priced, the query code poster.
+      await openPricePage(page);
+      await page.getByTestId('zorin-qrcode:ZRN').click();
+      await expect(page.getByTestId('zorin-price-field:ZRN')).toHaveValue('');
+      await confirmNewPrice(page, '10', 'zorin-qrcode');
+      const sheet = page.getByTestId('invite-poster');
+      await expect(sheet.getByTestId('poster-qr').first()).toBeVisible();
+      await fitsWidth(page);
+      await page.getByTestId('bottom-dialog').getByTestId('dialog-cancel').click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByTestId('zorin-card-header:ZRN').click();
+      await expect(page.getByTestId('zorin-query-price:ZRN')).toHaveText('￥10');
+      await leavePricePage(page);
       // The selector holds the personal version alone; closing it changes nothing.
       const selector = await openSelector(page);
       await expect(selector.getByTestId('organization-check-20005')).toBeVisible();
