@@ -109,9 +109,12 @@ const test = base.extend<{ guard: Guard }>({
 });
 
 /** The backend requests the stand-in received on `path`, oldest first. */
-async function journal(request: APIRequestContext, path: string): Promise<{ body: string }[]> {
+async function journal(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ query: string; body: string }[]> {
   const answer = await request.get(`/dev/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { body: string }[];
+  return (await answer.json()) as { query: string; body: string }[];
 }
 
 async function ownToken(request: APIRequestContext, mobile: string): Promise<string> {
@@ -226,7 +229,7 @@ async function rebateFilter(page: Page, request: APIRequestContext, customers: b
   if (customers) await expect(rows.first()).toBeVisible();
   else await expect(page.getByText('暂无数据')).toBeVisible();
   const path = '/promoact/app/distributor/queryRefereePage';
-  const before = (await request.get(`/dev/requests?path=${path}`).then((r) => r.json())).length;
+  const before = (await journal(request, path)).length;
 
   await page.getByTestId('rebate-filter').click();
   await expect(page.getByText('选择筛选项', { exact: true })).toBeVisible();
@@ -236,14 +239,8 @@ async function rebateFilter(page: Page, request: APIRequestContext, customers: b
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('选择筛选项', { exact: true })).toHaveCount(0);
 
-  await expect
-    .poll(
-      async () => (await request.get(`/dev/requests?path=${path}`).then((r) => r.json())).length,
-    )
-    .toBeGreaterThan(before);
-  const last = (await request.get(`/dev/requests?path=${path}`).then((r) => r.json())).at(-1) as {
-    query: string;
-  };
+  await expect.poll(async () => (await journal(request, path)).length).toBeGreaterThan(before);
+  const last = (await journal(request, path)).at(-1)!;
   expect(new URLSearchParams(last.query).get('minAmount')).toBe('0.01');
   if (customers) await expect(rows.first()).toBeVisible();
   else await expect(page.getByText('暂无数据')).toBeVisible();
