@@ -295,6 +295,7 @@ for (const width of [390, 320]) {
     test(`${ADMIN}: products, a saved price, poster, rebates, messages, the second company`, async ({
       page,
       request,
+      guard,
     }) => {
       await signInAndAcknowledge(page, ADMIN);
       await expect(page.getByTestId('organization-name')).toHaveText('星河数智科技有限公司');
@@ -322,7 +323,21 @@ for (const width of [390, 320]) {
       await expect(page.getByTestId('organization-selector')).toHaveCount(0);
       await expect(page.getByTestId('organization-name')).toHaveText('远航数据服务有限公司');
       await expect(page.getByTestId('route:/home')).toBeVisible();
-      // Its messages are its own.
+
+      // The session ends elsewhere: the next request's 401 brings the login screen back.
+      await page.waitForLoadState('networkidle');
+      expect((await request.delete('/dev/sessions')).ok()).toBe(true);
+      await guard.provoking(
+        { status: [{ path: /^\/(cas|promoact|hkbase|ac-app)\//, status: 401 }] },
+        async () => {
+          await tab(page, 'message').click();
+          await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+        },
+      );
+      // Signed in again, the second company is the default one now.
+      await signIn(page, ADMIN);
+      await expect(page.getByTestId('organization-name')).toHaveText('远航数据服务有限公司');
+      await expect(page.getByTestId('pop-notice')).toHaveCount(0);
       await openTab(page, 'message');
       await openTab(page, 'mine');
     });
