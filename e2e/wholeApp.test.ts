@@ -280,6 +280,50 @@ async function readMessage(page: Page, request: APIRequestContext, mobile: strin
   await fitsWidth(page);
 }
 
+/** Who the mine tab's user card names. */
+interface Who {
+  name: string;
+  mobile: string;
+  tenant: string;
+}
+
+/**
+ * "检查版本" on the mine tab, with a newer version on offer now: the optional
+ * update's dialog, which "取消" closes.
+ */
+async function checkVersion(page: Page, request: APIRequestContext, who: Who) {
+  await openTab(page, 'mine');
+  await expect(page.getByTestId('mine-name')).toHaveText(who.name);
+  await expect(page.getByTestId('mine-mobile')).toHaveText(who.mobile);
+  await expect(page.getByTestId('mine-tenant')).toHaveText(who.tenant);
+  await expect(page.getByTestId('index-tab-dot-mine')).toHaveCount(0);
+  await fitsWidth(page);
+  expect((await request.post('/dev/version', { data: { newVersion: '1.2.0' } })).ok()).toBe(true);
+  await page.getByText('检查版本', { exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('发现新版本v1.2.0');
+  await dialog.getByTestId('dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('index-tab-dot-mine')).toBeVisible();
+}
+
+/** "退出登录", confirmed: the login screen, and the stand-in has the session ended. */
+async function logOut(page: Page, request: APIRequestContext) {
+  const logouts = (await journal(request, '/cas/auth/logout')).length;
+  await openTab(page, 'mine');
+  await page.getByText('退出登录', { exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-msg')).toHaveText('确定要退出登录吗？');
+  await dialog.getByTestId('dialog-warn').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect(page.getByTestId('index-tab-bar')).toHaveCount(0);
+  await expect
+    .poll(async () => (await journal(request, '/cas/auth/logout')).length)
+    .toBe(logouts + 1);
+  await fitsWidth(page);
+}
+
 for (const width of [390, 320]) {
   test.describe(`${width} wide`, () => {
     test.use({ viewport: { width, height: 700 } });
@@ -292,7 +336,7 @@ for (const width of [390, 320]) {
       );
     });
 
-    test(`${ADMIN}: products, a saved price, poster, rebates, messages, the second company`, async ({
+    test(`${ADMIN}: products, a saved price, poster, rebates, messages, the second company, version check, logout`, async ({
       page,
       request,
       guard,
@@ -338,11 +382,15 @@ for (const width of [390, 320]) {
       await signIn(page, ADMIN);
       await expect(page.getByTestId('organization-name')).toHaveText('远航数据服务有限公司');
       await expect(page.getByTestId('pop-notice')).toHaveCount(0);
-      await openTab(page, 'message');
-      await openTab(page, 'mine');
+      await checkVersion(page, request, {
+        name: '王晓明',
+        mobile: '138****0001',
+        tenant: '远航数据服务有限公司',
+      });
+      await logOut(page, request);
     });
 
-    test(`${MEMBER}: the guarded product, poster, empty rebates, messages, a personal version`, async ({
+    test(`${MEMBER}: the guarded product, poster, empty rebates, messages, a personal version, version check, logout`, async ({
       page,
       request,
     }) => {
@@ -363,10 +411,11 @@ for (const width of [390, 320]) {
       await page.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('organization-name')).toHaveText('个人版');
       await expect(page.getByTestId('dialog')).toHaveCount(0);
-      await openTab(page, 'mine');
+      await checkVersion(page, request, { name: '李娜', mobile: '138****0002', tenant: '个人版' });
+      await logOut(page, request);
     });
 
-    test(`${PERSONAL}: products, a query code, the selector, poster, rebates, messages`, async ({
+    test(`${PERSONAL}: products, a query code, the selector, poster, rebates, messages, version check, logout`, async ({
       page,
       request,
     }) => {
@@ -395,7 +444,9 @@ for (const width of [390, 320]) {
       await invitePoster(page, 'ZRN');
       await rebateFilter(page, request, true);
       await readMessage(page, request, PERSONAL);
-      await openTab(page, 'mine');
+      await checkVersion(page, request, { name: '陈静', mobile: '138****0003', tenant: '个人版' });
+      await expect(page.getByTestId('mine-upgrade-status')).toHaveText('审批中，请耐心等待……');
+      await logOut(page, request);
     });
   });
 }
