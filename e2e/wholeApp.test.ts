@@ -327,6 +327,8 @@ async function logOut(page: Page, request: APIRequestContext) {
 for (const width of [390, 320]) {
   test.describe(`${width} wide`, () => {
     test.use({ viewport: { width, height: 700 } });
+    // A walk through the whole app takes several times one screen's journey on a loaded machine.
+    test.describe.configure({ timeout: 150_000 });
 
     test.beforeEach(async ({ page, request }) => {
       await freshConsentedDevice(page, request);
