@@ -6,6 +6,9 @@ import { currentLogContext } from './log/logContext';
 import { setLogContextProvider } from './log/logService';
 import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
+import { Pages } from './router/initialPage';
+import { preloadAllScreens, preloadScreen } from './router/lazyScreen';
+import { pages } from './router/pages';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
 import { dropUnreadableSession } from './store/storedSession';
@@ -47,7 +50,25 @@ export function main(): void {
   installUncaughtErrorHandler(reportUncaught);
   // Before the first request: a device without network fails it at once.
   watchConnectivity();
-  runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
+  runMyApp()
+    .then(() => whenIdle(() => void preloadAllScreens()))
+    .catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
+}
+
+/** After the first screen: the other screens load then, so that opening one waits for nothing. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
+/**
+ * The first route's screen is loaded before the root shows it; shown before
+ * its module is there, it would appear only after React's hold on revealing
+ * a suspended screen. A failed load is left for the screen to show.
+ */
+async function loadFirstScreen(): Promise<void> {
+  const first = pages.find((p) => p.name === Pages.initialPage);
+  if (first) await preloadScreen(first.component).catch(() => undefined);
 }
 
 export async function _initStore(): Promise<void> {
@@ -63,5 +84,6 @@ export async function runMyApp(): Promise<void> {
   await _initStore();
   dropUnreadableSession();
   if (deviceStore.deviceId.value !== null) await initThirdParty();
+  await loadFirstScreen();
   appStarted.value = true;
 }
