@@ -1,4 +1,5 @@
 import { configure } from 'mobx';
+import { Platform } from 'react-native';
 
 import { connectStoresToApi } from './api/connectStores';
 import { logError } from './log/log';
@@ -6,6 +7,8 @@ import { currentLogContext } from './log/logContext';
 import { setLogContextProvider } from './log/logService';
 import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
+import { isGalleryPath } from './pages/dev/galleryRoute';
+import { GalleryScreen } from './pages/dev/galleryScreen';
 import { Pages } from './router/initialPage';
 import { preloadAllScreens, preloadScreen } from './router/lazyScreen';
 import { pages } from './router/pages';
@@ -61,14 +64,22 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** The first route's screen: the start-up rule's, or the gallery where a first address names it. */
+function firstScreen(): object | undefined {
+  if (GalleryScreen && Platform.OS === 'web' && isGalleryPath(window.location.pathname)) {
+    return GalleryScreen;
+  }
+  return pages.find((p) => p.name === Pages.initialPage)?.component;
+}
+
 /**
  * The first route's screen is loaded before the root shows it; shown before
  * its module is there, it would appear only after React's hold on revealing
  * a suspended screen. A failed load is left for the screen to show.
  */
 async function loadFirstScreen(): Promise<void> {
-  const first = pages.find((p) => p.name === Pages.initialPage);
-  if (first) await preloadScreen(first.component).catch(() => undefined);
+  const first = firstScreen();
+  if (first) await preloadScreen(first).catch(() => undefined);
 }
 
 export async function _initStore(): Promise<void> {
