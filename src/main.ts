@@ -73,9 +73,9 @@ function firstScreen(): object | undefined {
 }
 
 /**
- * The first route's screen is loaded before the root shows it; shown before
- * its module is there, it would appear only after React's hold on revealing
- * a suspended screen. A failed load is left for the screen to show.
+ * The first route's screen is loaded before the root shows it, so that its
+ * first frame has the screen rather than the bare background. A failed load
+ * is left for the screen to show.
  */
 async function loadFirstScreen(): Promise<void> {
   const first = firstScreen();

@@ -1,7 +1,8 @@
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { lazyScreen, preloadAllScreens, preloadScreen } from './lazyScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>hello {name}</Text>;
@@ -59,14 +60,40 @@ test('a load that failed ahead of time is tried again when the screen is first s
   expect(screen.getByText('hello again')).toBeTruthy();
 });
 
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <Text>failed: {this.state.error}</Text> : this.props.children;
+  }
+}
+
+test('a module that cannot be loaded when the screen is shown is its render error', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { load, calls } = controlledLoad();
+  const Screen = lazyScreen(load);
+  render(
+    <Boundary>
+      <Screen name="x" />
+    </Boundary>,
+  );
+  await act(async () => calls[0].reject(new Error('offline')));
+  expect(screen.getByText('failed: offline')).toBeTruthy();
+});
+
 test('preloading every screen loads each lazy one and outlasts a failing one', async () => {
+  // A registry of its own, without the screens of the other tests.
+  let fresh!: typeof import('./lazyScreen');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('./lazyScreen');
+  });
   const good = jest.fn(async () => Greeting);
-  const Good = lazyScreen(good);
-  lazyScreen(async () => {
+  fresh.lazyScreen(good);
+  fresh.lazyScreen(async () => {
     throw new Error('offline');
   });
-  await expect(preloadAllScreens()).resolves.toBeUndefined();
+  await expect(fresh.preloadAllScreens()).resolves.toBeUndefined();
   expect(good).toHaveBeenCalledTimes(1);
-  render(<Good name="all" />);
-  expect(screen.getByText('hello all')).toBeTruthy();
 });

@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** A screen whose module is loaded on first use; see `lazyScreen`. */
 export interface LazyScreen<P extends object> {
-  (props: P): React.JSX.Element;
+  (props: P): React.JSX.Element | null;
   /** Loads the module now, so that the first show renders at once. */
   preload(): Promise<void>;
 }
@@ -12,10 +12,10 @@ const screens: LazyScreen<never>[] = [];
 /**
  * A screen loaded by dynamic `import()`: the browser build keeps its module in
  * a file of its own, fetched when the screen is first needed; on Android the
- * module is in the one bundle and runs when first needed. A screen that is
- * preloaded renders at once; one that is not shows nothing (the navigator's
- * background) until its module is there, and React then holds its reveal
- * back until 300 ms after the empty frame, which preloading avoids.
+ * module is in the one bundle and runs when first needed. A preloaded screen
+ * renders at once; one that is not shows nothing (the navigator's background)
+ * until its module is there. The module is waited for outside Suspense, whose
+ * reveal React holds back until 300 ms after the empty frame, on a timer.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -29,23 +29,29 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  // A module that is already there is handed over synchronously, which React
-  // renders without suspending.
-  const Lazy = lazy(() => {
-    const ready = loaded;
-    if (ready) {
-      const settled = {
-        then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }),
+
+  function Screen(props: P) {
+    const [state, setState] = useState<{ component: ComponentType<P> } | { error: unknown } | null>(
+      () => (loaded ? { component: loaded } : null),
+    );
+    useEffect(() => {
+      if (state) return;
+      let mounted = true;
+      preload().then(
+        (component) => mounted && setState({ component }),
+        (error: unknown) => mounted && setState({ error }),
+      );
+      return () => {
+        mounted = false;
       };
-      return settled as unknown as Promise<{ default: ComponentType<P> }>;
-    }
-    return preload().then((component) => ({ default: component }));
-  });
-  const Screen = (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-    </Suspense>
-  );
+    }, [state]);
+    if (state === null) return null;
+    // A module that cannot be loaded is the screen's render error, for its error boundary.
+    if ('error' in state) throw state.error;
+    const Loaded = state.component;
+    return <Loaded {...props} />;
+  }
+
   const screen = Object.assign(Screen, { preload: () => preload().then(() => undefined) });
   screens.push(screen as LazyScreen<never>);
   return screen;
