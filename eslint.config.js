@@ -26,6 +26,15 @@ module.exports = defineConfig([
           message: 'Do not print tokens, codes or phone numbers; use the log module.',
         },
       ],
+      // The package root brings every function along unless the bundler shakes it;
+      // a function's own module brings only that function.
+      'no-restricted-imports': [
+        'error',
+        {
+          name: 'date-fns',
+          message: "Import each function from its own module: 'date-fns/lightFormat'.",
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Screen tests load React Native's modules in their first render, and the property and loopback
+  // tests await hundreds of steps; with a second test run on the same machine these take several
+  // times Jest's 5 s default. A hung test still fails, only later.
+  testTimeout: 60_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts',

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildExports, printBundleSizes } from './bundleSize';
 import { runLogCompressionBench } from './logCompression';
+import { runStartupBench } from './startup';
 
 async function pageListBench(): Promise<void> {
   const out = path.join(__dirname, '.out', 'pageList.json');
@@ -24,9 +26,29 @@ async function pageListBench(): Promise<void> {
   );
 }
 
+async function bundleAndStartupBench(): Promise<void> {
+  const exports = buildExports(path.join(__dirname, '..'));
+  printBundleSizes(exports);
+  await runStartupBench(exports.appWebDir, exports.blankWebDir);
+}
+
+const benches: Record<string, () => Promise<void>> = {
+  log: runLogCompressionBench,
+  list: pageListBench,
+  bundles: bundleAndStartupBench,
+};
+
+/** `npm run bench` runs every benchmark; `npm run bench -- bundles` (or log, list) only the one. */
 async function main(): Promise<void> {
-  await runLogCompressionBench();
-  await pageListBench();
+  const picked = process.argv.slice(2);
+  const unknown = picked.filter((name) => !(name in benches));
+  if (unknown.length > 0)
+    throw new Error(
+      `no benchmark ${unknown.join(', ')}; there are: ${Object.keys(benches).join(', ')}`,
+    );
+  for (const [name, bench] of Object.entries(benches)) {
+    if (picked.length === 0 || picked.includes(name)) await bench();
+  }
 }
 
 void main().catch((e: unknown) => {

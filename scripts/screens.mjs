@@ -2,7 +2,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { findChromium } from './findChromium.mjs';
-import { ensureWebBuild } from './webBuild.mjs';
+import { ensureWebBuild, STAND_IN_SETTINGS } from './webBuild.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -24,10 +24,12 @@ if (!/Noto Sans CJK/.test(fonts)) {
   process.exit(1);
 }
 
-// The pictures show the default settings (the stand-in), whatever the shell has set.
-const env = Object.fromEntries(
-  Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')),
-);
+// The pictures show the default settings (the stand-in), whatever the shell has set, on the
+// stand-in's build that `npm test` uses too.
+const env = {
+  ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_'))),
+  ...STAND_IN_SETTINGS,
+};
 const saved = process.env;
 process.env = env;
 ensureWebBuild();

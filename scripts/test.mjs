@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './findChromium.mjs';
-import { ensureWebBuild } from './webBuild.mjs';
+import { ensureWebBuild, STAND_IN_SETTINGS } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
 const run = (cmd, cmdArgs, env = process.env) =>
@@ -27,9 +27,10 @@ if (!chromium) {
 }
 
 // The journeys run against the default settings (the stand-in), whatever the shell has set.
-const env = Object.fromEntries(
-  Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')),
-);
+const env = {
+  ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_'))),
+  ...STAND_IN_SETTINGS,
+};
 const saved = process.env;
 process.env = env;
 ensureWebBuild();

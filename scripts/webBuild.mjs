@@ -1,9 +1,13 @@
 // Builds the web app into dist/ when it is missing, older than the sources, or built with other settings.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportApp } from './exportApp.mjs';
+
 const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'assets'];
+
+/** The stand-in's build (`npm start`, `npm test`) is a release build that also carries the gallery. */
+export const STAND_IN_SETTINGS = { EXPO_PUBLIC_DEV_GALLERY: '1' };
 const STAMP = path.join('dist', '.build-settings.json');
 
 export function buildSettings() {
@@ -33,8 +37,7 @@ export function webBuildIsCurrent() {
 }
 
 export function buildWeb() {
-  // Metro's cache does not key on the inlined settings, so every build starts clean.
-  execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit' });
+  exportApp('web', 'dist');
   fs.writeFileSync(STAMP, JSON.stringify(buildSettings()));
 }
 

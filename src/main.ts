@@ -1,4 +1,5 @@
 import { configure } from 'mobx';
+import { Platform } from 'react-native';
 
 import { connectStoresToApi } from './api/connectStores';
 import { logError } from './log/log';
@@ -6,6 +7,11 @@ import { currentLogContext } from './log/logContext';
 import { setLogContextProvider } from './log/logService';
 import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
+import { isGalleryPath } from './pages/dev/galleryRoute';
+import { GalleryScreen } from './pages/dev/galleryScreen';
+import { Pages } from './router/initialPage';
+import { preloadAllScreens, preloadScreen } from './router/lazyScreen';
+import { pages } from './router/pages';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
 import { dropUnreadableSession } from './store/storedSession';
@@ -47,7 +53,33 @@ export function main(): void {
   installUncaughtErrorHandler(reportUncaught);
   // Before the first request: a device without network fails it at once.
   watchConnectivity();
-  runMyApp().catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
+  runMyApp()
+    .then(() => whenIdle(() => void preloadAllScreens()))
+    .catch((e: unknown) => reportUncaught(e, (e as Error)?.stack));
+}
+
+/** After the first screen: the other screens load then, so that opening one waits for nothing. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
+/** The first route's screen: the start-up rule's, or the gallery where a first address names it. */
+function firstScreen(): object | undefined {
+  if (GalleryScreen && Platform.OS === 'web' && isGalleryPath(window.location.pathname)) {
+    return GalleryScreen;
+  }
+  return pages.find((p) => p.name === Pages.initialPage)?.component;
+}
+
+/**
+ * The first route's screen is loaded before the root shows it, so that its
+ * first frame has the screen rather than the bare background. A failed load
+ * is left for the screen to show.
+ */
+async function loadFirstScreen(): Promise<void> {
+  const first = firstScreen();
+  if (first) await preloadScreen(first).catch(() => undefined);
 }
 
 export async function _initStore(): Promise<void> {
@@ -63,5 +95,6 @@ export async function runMyApp(): Promise<void> {
   await _initStore();
   dropUnreadableSession();
   if (deviceStore.deviceId.value !== null) await initThirdParty();
+  await loadFirstScreen();
   appStarted.value = true;
 }

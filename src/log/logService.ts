@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { MaskedText } from './logMask';
 import type { LogLevelName, LogModel } from './logModel';
@@ -118,7 +118,7 @@ export class LogService {
       level,
       tag,
       content,
-      createTime: format(new Date(), 'HH:mm:ss.SSS'),
+      createTime: lightFormat(new Date(), 'HH:mm:ss.SSS'),
       phone: ctx.phone,
       appVersion: ctx.appVersion,
       deviceId: ctx.deviceId,

@@ -1,4 +1,5 @@
-import { Deflate } from 'pako';
+// pako's deflate half only: the app never inflates.
+import { Deflate } from 'pako/browser/deflate';
 
 /** Input bytes compressed per slice; small enough that one slice stays well under a frame. */
 export const DEFLATE_SLICE = 8 * 1024;

@@ -1,14 +1,19 @@
 import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { IndexPage } from '../pages/main/IndexPage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { PrivacyAlert } from '../pages/privacy/PrivacyAlert';
 import { webAddress, webRoutePaths } from './webAddress';
-import { WebPage } from '../pages/webview/WebPage';
-import { ZorinPage } from '../pages/zorin/ZorinPage';
 import { userStore } from '../store/userStore';
+import { lazyScreen } from './lazyScreen';
 import { WEB_ROUTE, type NavParams, type RouteName } from './routes';
+
+// Start-up loads the first route's screen only; the others load when first needed.
+const IndexPage = lazyScreen(() => import('../pages/main/IndexPage').then((m) => m.IndexPage));
+const LoginPage = lazyScreen(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
+const PrivacyAlert = lazyScreen(() =>
+  import('../pages/privacy/PrivacyAlert').then((m) => m.PrivacyAlert),
+);
+const WebPage = lazyScreen(() => import('../pages/webview/WebPage').then((m) => m.WebPage));
+const ZorinPage = lazyScreen(() => import('../pages/zorin/ZorinPage').then((m) => m.ZorinPage));
 
 type ScreenProps<K extends keyof NavParams> = NativeStackScreenProps<NavParams, K>;
 

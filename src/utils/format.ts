@@ -1,8 +1,9 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /**
  * The app's date and number formatters. Dates are shown in local time; the
- * patterns are CLDR patterns, which `date-fns` reads the same way.
+ * patterns are CLDR patterns of numeric fields only, which `lightFormat` reads
+ * without the locale data that `format` brings along.
  */
 
 const DATE = 'yyyy-MM-dd';
@@ -25,19 +26,19 @@ function toDate(value: unknown): Date | null {
 
 /** "yyyy-MM-dd"; an invalid date gives "" instead of throwing inside a view. */
 export function formatDate(time: Date): string {
-  return isValidDate(time) ? format(time, DATE) : '';
+  return isValidDate(time) ? lightFormat(time, DATE) : '';
 }
 
 /** "yyyy年MM月dd日" of a date-time or of milliseconds since the epoch; "" for anything else. */
 export function formatDateCn(value: unknown): string {
   const date = toDate(value);
-  return date ? format(date, DATE_CN) : '';
+  return date ? lightFormat(date, DATE_CN) : '';
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a date-time or of milliseconds since the epoch; "" for anything else. */
 export function formatDateTime(value: unknown): string {
   const date = toDate(value);
-  return date ? format(date, DATE_TIME) : '';
+  return date ? lightFormat(date, DATE_TIME) : '';
 }
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

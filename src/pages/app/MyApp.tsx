@@ -21,9 +21,8 @@ import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import { GALLERY_ROUTE, type NavParams, type RouteName } from '../../router/routes';
 import { colors } from '../../theme';
-import { galleryEnabled } from '../dev/galleryEnabled';
-import { GalleryPage } from '../dev/GalleryPage';
 import { isGalleryPath } from '../dev/galleryRoute';
+import { GalleryScreen } from '../dev/galleryScreen';
 import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';
@@ -87,7 +86,7 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 export function MyApp() {
   const initial = useMemo(() => Pages.initialPage, []);
-  const gallery = useMemo(() => galleryEnabled(), []);
+  const gallery = GalleryScreen !== null;
   const linking = useMemo(
     () => (Platform.OS === 'web' ? browserLinking(initial, gallery) : undefined),
     [initial, gallery],
@@ -123,7 +122,9 @@ export function MyApp() {
                     options={p.animation ? { animation: p.animation } : undefined}
                   />
                 ))}
-                {gallery ? <Stack.Screen name={GALLERY_ROUTE} component={GalleryPage} /> : null}
+                {GalleryScreen ? (
+                  <Stack.Screen name={GALLERY_ROUTE} component={GalleryScreen} />
+                ) : null}
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

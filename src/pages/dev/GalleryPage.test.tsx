@@ -41,6 +41,8 @@ async function openGallery() {
   await act(async () => {
     router.navigationRef.navigate(GALLERY_ROUTE);
   });
+  // The gallery's module loads on its first show.
+  await screen.findByTestId('gallery');
 }
 
 test('the gallery is a development route outside the route table', async () => {

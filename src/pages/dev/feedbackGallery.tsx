@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import {
   showBottomDialog,
@@ -256,7 +256,7 @@ const bottomDemos: Demo[] = [
     id: 'date',
     label: '选择日期',
     // Only the chosen date is reported; closing after it would overwrite it.
-    run: () => void showDateDialog((date) => report('date')(format(date, 'yyyy-MM-dd HH:mm'))),
+    run: () => void showDateDialog((date) => report('date')(lightFormat(date, 'yyyy-MM-dd HH:mm'))),
   },
 ];
 

@@ -1,0 +1,37 @@
+// Production exports of the app: every release build (and the build the journeys test) goes through here.
+import { execFileSync } from 'node:child_process';
+
+/**
+ * Expo's whole-graph optimisation and tree shaking drop the unused exports of
+ * every module, the app's and the libraries'. Both only apply to production
+ * exports; development servers are unaffected.
+ */
+export const RELEASE_BUNDLER_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * `expo export` of one platform into `outDir`, from `cwd`. Metro's cache does
+ * not key on the inlined settings, so every export starts clean.
+ */
+export function exportApp(
+  platform,
+  outDir,
+  { cwd = process.cwd(), env = process.env, stdio = 'inherit' } = {},
+) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    { cwd, stdio, env: { ...env, ...RELEASE_BUNDLER_ENV } },
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [platform, outDir] = process.argv.slice(2);
+  if (!platform || !outDir) {
+    console.error('usage: node scripts/exportApp.mjs <android|web> <output dir>');
+    process.exit(2);
+  }
+  exportApp(platform, outDir);
+}

@@ -1,4 +1,0 @@
-/** Development builds carry the component gallery. */
-export function galleryEnabled(): boolean {
-  return __DEV__;
-}
