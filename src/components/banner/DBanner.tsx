@@ -12,6 +12,8 @@ import { bannerTag, DBannerController } from './bannerController';
 
 /** Every banner carousel moves on by itself at this interval. */
 export const BANNER_INTERVAL_MS = 5000;
+/** A banner's name for screen readers when it has no title. */
+export const BANNER_LABEL = '轮播广告';
 
 /** The indicator's measures, in design units. */
 const INDICATOR_INSET = 10;
@@ -65,6 +67,7 @@ export const DBanner = observer(function DBanner({
           source={placeholder}
           style={{ width: u(width), height: u(height) }}
           resizeMode="stretch"
+          importantForAccessibility="no"
           testID={`${testID}:placeholder`}
         />
       </View>
@@ -110,7 +113,12 @@ function BannerPage({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="link">
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={banner.title || BANNER_LABEL}
+    >
       <DNetworkImage address={banner.bannerUrl ?? ''} width={width} height={height} fit="stretch" />
     </Pressable>
   );

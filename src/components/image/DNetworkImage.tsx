@@ -20,6 +20,8 @@ export interface DNetworkImageProps {
   /** Tints the image's opaque pixels. */
   color?: string;
   fit?: ImageResizeMode;
+  /** What the picture shows, for screen readers; without it the picture is decoration and hidden from them. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function DNetworkImage({
   height,
   color,
   fit = 'contain',
+  accessibilityLabel,
   testID,
 }: DNetworkImageProps) {
   const u = useScale();
@@ -48,8 +51,13 @@ export function DNetworkImage({
     height: height === undefined ? undefined : u(height),
   };
   if (!address || failedAddress === address) return <View testID={testID} style={box} />;
+  const a11y =
+    accessibilityLabel === undefined
+      ? { accessible: false, importantForAccessibility: 'no' as const }
+      : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel };
   return (
     <Image
+      {...a11y}
       testID={testID}
       source={{ uri: address }}
       style={[box, color === undefined ? null : { tintColor: color }]}

@@ -28,7 +28,7 @@ function LoadingFrame({
           if (cancelable) hideLoading();
         }}
       />
-      <View style={s.box} testID="loading" pointerEvents="none">
+      <View style={s.box} testID="loading" pointerEvents="none" aria-live="polite">
         {indicator(s.ring.width)}
         <Text style={s.text}>{label}</Text>
       </View>

@@ -46,6 +46,8 @@ export function PopNotice({
     <ImageBackground
       source={{ uri: cdnUrl(POP_NOTICE_BACKGROUND) }}
       resizeMode="stretch"
+      // The background is decoration; the texts and buttons on it stay readable.
+      importantForAccessibility="no"
       style={s.dialog}
       testID="pop-notice"
     >

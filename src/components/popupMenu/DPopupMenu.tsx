@@ -11,11 +11,19 @@ export interface DPopupMenuProps {
   itemBuilder: () => readonly ReactNode[];
   /** Called with the position of the chosen entry; not called when the menu is dismissed. */
   onSelected: (index: number) => void;
+  /** The anchor's name for screen readers when its content does not say what it opens. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A button that opens a menu of entries under itself. */
-export function DPopupMenu({ children, itemBuilder, onSelected, testID }: DPopupMenuProps) {
+export function DPopupMenu({
+  children,
+  itemBuilder,
+  onSelected,
+  accessibilityLabel,
+  testID,
+}: DPopupMenuProps) {
   const anchor = useRef<View>(null);
   const open = async () => {
     const rect = await anchorRect(anchor.current);
@@ -24,7 +32,13 @@ export function DPopupMenu({ children, itemBuilder, onSelected, testID }: DPopup
     if (index !== null) onSelected(index);
   };
   return (
-    <Pressable ref={anchor} testID={testID} accessibilityRole="button" onPress={() => void open()}>
+    <Pressable
+      ref={anchor}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => void open()}
+    >
       {children}
     </Pressable>
   );

@@ -39,6 +39,9 @@ function PosterPage({
   return (
     <Animated.View
       testID={`poster-page:${page}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`海报，第${page + 1}张，共${state.pageSize}张`}
       style={{ flex: 1, paddingHorizontal: u(PAGE_MARGIN), transform: [{ scale }] }}
     >
       <View style={{ borderRadius: u(radii.lg), overflow: 'hidden' }}>

@@ -176,6 +176,9 @@ export function DBaseTextField({
         style={boxStyle}
         onPress={onTap}
         accessibilityRole="button"
+        // The input inside is not editable here: the hint names the control, the text is its value.
+        accessibilityLabel={hintText}
+        accessibilityValue={text === '' ? undefined : { text }}
       >
         {prefixIcon}
         {input}

@@ -36,7 +36,8 @@ export function DToast({ id, msg }: { id: number; msg: string }) {
 
   return (
     <View style={s.layer} pointerEvents="none">
-      <Animated.View style={[s.capsule, { opacity }]} testID="toast">
+      {/* Drawn by the app, not the system: screen readers learn of it only as a live region. */}
+      <Animated.View style={[s.capsule, { opacity }]} testID="toast" aria-live="polite">
         <Text style={s.text}>{msg}</Text>
       </Animated.View>
     </View>

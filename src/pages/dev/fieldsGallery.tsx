@@ -72,6 +72,7 @@ function FieldsDemo() {
         <DOutlineTextField
           testID="gallery-field-readonly"
           text="2024-03-05"
+          hintText="开始日期"
           readOnly
           onTap={() => setTaps((n) => n + 1)}
         />

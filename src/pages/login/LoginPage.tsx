@@ -68,7 +68,7 @@ export const LoginPage = observer(function LoginPage() {
         showsVerticalScrollIndicator={false}
         onLayout={revealForm}
       >
-        <View style={[s.illustration, { height: illustrationHeight }]}>
+        <View style={[s.illustration, { height: illustrationHeight }]} aria-hidden>
           <LoginIllustration height={illustrationHeight * 0.8} />
         </View>
         <View style={s.form}>

@@ -26,12 +26,14 @@ export const IndexTabBar = observer(function IndexTabBar() {
       {INDEX_TABS.map((tab) => {
         const selected = tab.page === current;
         const label = selected && !tab.labelWhileSelected ? '' : tab.label;
+        const hot = tab.hotTag && !selected;
+        const dot = tab.newVersionDot && hasNewVersion;
         return (
           <Pressable
             key={tab.page}
             testID={`index-tab-${tab.page}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabA11yLabel(tab.label, hot, dot)}
             accessibilityState={{ selected }}
             style={s.item}
             onPress={() => router.switchIndexSubPage(tab.page)}
@@ -42,7 +44,7 @@ export const IndexTabBar = observer(function IndexTabBar() {
                 size={ICON}
                 testID={`index-tab-icon-${tab.page}`}
               />
-              {tab.hotTag && !selected ? (
+              {hot ? (
                 <View style={s.hotTag} pointerEvents="none">
                   <DNetworkImage.cdn
                     path={HOT_TAG_ICON}
@@ -52,9 +54,7 @@ export const IndexTabBar = observer(function IndexTabBar() {
                   />
                 </View>
               ) : null}
-              {tab.newVersionDot && hasNewVersion ? (
-                <View style={s.dot} testID={`index-tab-dot-${tab.page}`} />
-              ) : null}
+              {dot ? <View style={s.dot} testID={`index-tab-dot-${tab.page}`} /> : null}
             </View>
             {label === '' ? null : (
               <Text style={[s.label, selected ? s.selectedLabel : null]} numberOfLines={1}>
@@ -67,6 +67,13 @@ export const IndexTabBar = observer(function IndexTabBar() {
     </View>
   );
 });
+
+/** The item's name with what its badges show, in the order they are drawn. */
+export function tabA11yLabel(label: string, hot: boolean, newVersion: boolean): string {
+  return [label, hot ? '热门' : null, newVersion ? '有新版本' : null]
+    .filter((part) => part !== null)
+    .join('，');
+}
 
 const ICON = 24;
 const DOT = 8;

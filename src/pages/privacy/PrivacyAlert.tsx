@@ -67,7 +67,7 @@ export const PrivacyAlert = observer(function PrivacyAlert() {
             </Pressable>
           </View>
         </View>
-        <View style={s.illustration} pointerEvents="none">
+        <View style={s.illustration} pointerEvents="none" aria-hidden>
           <ConsentIllustration size={s.illustration.width} />
         </View>
       </View>

@@ -10,6 +10,9 @@ import { commonStore } from '../../../../store/commonStore';
 import { isJsonMap } from '../../../../utils/jsonConvert';
 import { FullWidthImage } from './components/FullWidthImage';
 
+/** The poster's name for screen readers: the picture itself has no text to read. */
+const POSTER_LINK_LABEL = '推广海报，查看详情';
+
 /** A product's promotion poster: its image, and where a tap on it leads. */
 export interface DistributionPoster {
   img: string;
@@ -34,6 +37,7 @@ function PosterImage({ poster }: { poster: DistributionPoster }) {
     <Pressable
       testID="distribute-poster-link"
       accessibilityRole="link"
+      accessibilityLabel={POSTER_LINK_LABEL}
       onPress={() => {
         dialog.close();
         void router.pushWeb(url);

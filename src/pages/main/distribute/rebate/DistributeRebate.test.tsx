@@ -139,7 +139,10 @@ describe('statistics cards', () => {
       selected: true,
     });
     expect(within(screen.getByTestId('stats-card:2')).getByTestId('stats-card-bar')).toBeTruthy();
-    expect(screen.getAllByTestId('stats-card-triangle')).toHaveLength(1);
+    // Decoration, hidden from screen readers.
+    expect(
+      screen.getAllByTestId('stats-card-triangle', { includeHiddenElements: true }),
+    ).toHaveLength(1);
     expect(lastSum().sumFlag).toBe('2');
     expect(lastPage()).toMatchObject({ sumFlag: '2', pageNum: '1' });
 

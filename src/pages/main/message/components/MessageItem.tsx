@@ -30,7 +30,16 @@ export const MessageItem = observer(function MessageItem({
   const read = item.isRead.value;
   const shade = read ? SHADES.read : SHADES.unread;
   return (
-    <Pressable testID={`message-${item.id}`} style={s.card} onPress={() => onPress(item)}>
+    <Pressable
+      testID={`message-${item.id}`}
+      accessibilityRole="button"
+      // The whole text, unread state first: what the shade tells at a glance.
+      accessibilityLabel={[read ? '' : '未读', item.title, item.content, item.time]
+        .filter((part) => part !== '')
+        .join('，')}
+      style={s.card}
+      onPress={() => onPress(item)}
+    >
       {item.title !== '' && (
         <View style={s.titleLine}>
           {item.isSystemNotice && (

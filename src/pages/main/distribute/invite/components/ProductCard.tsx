@@ -24,6 +24,8 @@ import type { InviteController } from '../inviteController';
 export const TITLE_BACKGROUND_PATH = '/app/distribute/card_title_bg.png';
 export const INVITE_TEXT = '生成邀请码';
 export const EXAMPLE_REPORT_TEXT = '示例报告';
+/** What a tap on the card shows, for screen readers. */
+const POSTER_HINT = '查看推广海报';
 
 /** Parts of a description; the marked ones are shown in red. */
 type Description = readonly (string | { red: string })[];
@@ -73,6 +75,8 @@ export const ProductCard = observer(function ProductCard({ product, controller }
   return (
     <Pressable
       testID={`invite-card-${product}`}
+      accessibilityRole="button"
+      accessibilityHint={POSTER_HINT}
       style={s.card}
       onPress={() => _showDistributeDialog(product)}
     >
@@ -90,6 +94,7 @@ export const ProductCard = observer(function ProductCard({ product, controller }
         <Pressable
           testID={`invite-button-${product}`}
           accessibilityRole="button"
+          accessibilityLabel={label + INVITE_TEXT}
           style={s.button}
           onPress={() => void controller.showInvite(product)}
         >
@@ -104,6 +109,7 @@ export const ProductCard = observer(function ProductCard({ product, controller }
           <Pressable
             testID={`invite-example-${product}`}
             accessibilityRole="link"
+            accessibilityLabel={label + EXAMPLE_REPORT_TEXT}
             style={s.exampleTab}
             onPress={() => {
               if (example !== undefined) void router.pushWeb(example);

@@ -43,6 +43,7 @@ const RuleItem = observer(function RuleItem({ product, rule, index, controller }
           <Pressable
             testID={`invite-rule-example-${product}-${index}`}
             accessibilityRole="link"
+            accessibilityLabel={rule.title + EXAMPLE_REPORT_TEXT}
             style={s.exampleTag}
             onPress={() => {
               if (example !== undefined) void router.pushWeb(mobileReportUrl(example));

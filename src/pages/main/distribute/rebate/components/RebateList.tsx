@@ -17,6 +17,8 @@ export const rebateListTexts = {
   notDirectTitle: '非拓展客户',
   notDirectMsg: '当前返佣客户非直接下级拓展客户，无法拨打电话',
   noPhone: '暂无联系方式',
+  /** The call button's name for screen readers, after the customer's name. */
+  call: '拨打电话',
 } as const;
 
 /**
@@ -69,10 +71,19 @@ function RebateItem({
   onPress: () => void;
 }) {
   const s = useStyles();
+  const total = `累计返佣: ￥${item.totalAmount}`;
+  const recharge = `累计充值: ￥${item.totalRechargeAmount}`;
+  const rechargeRebate = `返佣收益: ￥${item.totalRechargeRebateAmount}`;
+  const orders = `累计订单: ${item.totalOrderNum}`;
+  const orderRebate = `返佣收益: ￥${item.totalOrderRebateAmount}`;
   return (
     <Pressable
       testID={`rebate-item:${item.custNo}`}
       accessibilityRole="button"
+      // The name sits in the call button, which a screen reader focuses on its own.
+      accessibilityLabel={[item.name, total, recharge, rechargeRebate, orders, orderRebate].join(
+        '，',
+      )}
       style={s.item}
       onPress={onPress}
     >
@@ -80,6 +91,7 @@ function RebateItem({
         <Pressable
           testID={`rebate-call:${item.custNo}`}
           accessibilityRole="button"
+          accessibilityLabel={`${item.name}，${rebateListTexts.call}`}
           style={s.name}
           onPress={() => RebateList.call(item)}
         >
@@ -88,15 +100,17 @@ function RebateItem({
           </Text>
           <DNetworkImage.cdn path={PHONE_ICON_PATH} size={14} />
         </Pressable>
-        <Text style={s.total} numberOfLines={1}>{`累计返佣: ￥${item.totalAmount}`}</Text>
+        <Text style={s.total} numberOfLines={1}>
+          {total}
+        </Text>
       </View>
       <View style={s.line}>
-        <Text style={s.small}>{`累计充值: ￥${item.totalRechargeAmount}`}</Text>
-        <Text style={s.small}>{`返佣收益: ￥${item.totalRechargeRebateAmount}`}</Text>
+        <Text style={s.small}>{recharge}</Text>
+        <Text style={s.small}>{rechargeRebate}</Text>
       </View>
       <View style={s.line}>
-        <Text style={s.small}>{`累计订单: ${item.totalOrderNum}`}</Text>
-        <Text style={s.small}>{`返佣收益: ￥${item.totalOrderRebateAmount}`}</Text>
+        <Text style={s.small}>{orders}</Text>
+        <Text style={s.small}>{orderRebate}</Text>
       </View>
     </Pressable>
   );

@@ -14,6 +14,8 @@ export const SORT_ICON_PATHS: Record<RebateSortType['order'], string> = {
   desc: '/app/icons/rebate_sort_desc.png',
 };
 
+const SORT_LABEL = '排序';
+
 /** The menu entries, one per order; the current one checked and in the primary colour. */
 function buildPopupMenuItems(current: RebateSortType) {
   return RebateSortType.values.map((type) => (
@@ -46,6 +48,7 @@ export const RebateSort = observer(function RebateSort({
   return (
     <DPopupMenu
       testID="rebate-sort"
+      accessibilityLabel={`${SORT_LABEL}：${current.entryText}`}
       itemBuilder={() => buildPopupMenuItems(controller.sortType.peek())}
       onSelected={(index) => controller.selectSort(index)}
     >

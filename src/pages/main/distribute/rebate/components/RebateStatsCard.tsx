@@ -145,7 +145,7 @@ function StatsCardItem({
         {selected ? <View style={s.bar} testID="stats-card-bar" /> : null}
       </Pressable>
       {selected ? (
-        <View style={s.triangle} pointerEvents="none">
+        <View style={s.triangle} pointerEvents="none" aria-hidden>
           <TrianglePainter
             testID="stats-card-triangle"
             width={u(TRIANGLE.width)}

@@ -26,6 +26,7 @@ const SectionTitle = observer(function SectionTitle({ section }: { section: Reba
         <Pressable
           testID={`filter-clear:${section.name}`}
           accessibilityRole="button"
+          accessibilityLabel={filterTexts.clear + section.title}
           onPress={() => section.clear()}
         >
           <Text style={s.clear}>{filterTexts.clear}</Text>
@@ -34,6 +35,27 @@ const SectionTitle = observer(function SectionTitle({ section }: { section: Reba
     </View>
   );
 });
+
+/** Comparison signs as they are said; a screen reader would read them out as symbols. */
+const SPOKEN_SIGNS: [RegExp, string][] = [
+  [/>=/g, '大于等于'],
+  [/<=/g, '小于等于'],
+  [/>/g, '大于'],
+  [/</g, '小于'],
+  [/=/g, '等于'],
+];
+
+/**
+ * A chip's name: the option as it is said, then its section, so that the date
+ * presets that three sections share can be told apart.
+ */
+function chipLabel(sectionTitle: string, optionLabel: string): string {
+  const spoken = SPOKEN_SIGNS.reduce(
+    (text, [sign, words]) => text.replace(sign, words),
+    optionLabel,
+  );
+  return `${spoken}，${sectionTitle}`;
+}
 
 interface ChipOption<T> {
   label: string;
@@ -65,6 +87,7 @@ const OptionChips = observer(function OptionChips<T>({
             key={option.label}
             testID={`filter-chip:${section.name}:${option.label}`}
             accessibilityRole="button"
+            accessibilityLabel={chipLabel(section.title, option.label)}
             accessibilityState={{ selected }}
             style={[s.chip, selected ? s.chipSelected : null]}
             onPress={() => {
