@@ -3,7 +3,7 @@
 // a screen reader needs.
 import { SEEDED_MOBILES } from '../../devserver/api/seed';
 import { GalleryPage } from '../pages/dev/GalleryPage';
-import { GALLERY_ROUTE } from '../pages/dev/galleryRoute';
+import { GALLERY_ROUTE } from '../router/routes';
 import { auditView, show, signIn, withStandIn } from '../testing/accessibilityHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -6,11 +6,12 @@ import { act } from '@testing-library/react-native';
 import { SEEDED_MOBILES } from '../../devserver/api/seed';
 import { DISTRIBUTE_TABS } from '../pages/main/distribute/DistributePage';
 import { DistributeController } from '../pages/main/distribute/distributeController';
+import { INDEX_TABS } from '../pages/main/indexTabs';
 import { auditView, settled, show, signIn, withStandIn } from '../testing/accessibilityHarness';
 import { findController } from '../utils/controller';
 import { pages } from './pages';
 import { router } from './router';
-import { IndexSubPage, indexSubPages, WEB_ROUTE, type NavParams } from './routes';
+import { GALLERY_ROUTE, IndexSubPage, WEB_ROUTE, type NavParams } from './routes';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Views have no layout here; a menu opens under an anchor with a box.
@@ -18,7 +19,9 @@ jest.mock('../components/popupMenu/anchorRect', () => ({
   anchorRect: async () => ({ left: 15, top: 300, width: 100, height: 30 }),
 }));
 
-type RouteParams = { [K in keyof NavParams]: Omit<NavParams[K], '__rid'> };
+/** The routes of the table; the gallery is a development screen outside it. */
+type TableRoute = Exclude<keyof NavParams, typeof GALLERY_ROUTE>;
+type RouteParams = { [K in TableRoute]: Omit<NavParams[K], '__rid'> };
 
 /** What each route is opened with; the type keeps it complete when a route is added. */
 const PARAMS: RouteParams = {
@@ -48,14 +51,14 @@ test('the parameter table names exactly the routes of the route table', () => {
 
 test.each(pages.filter((p) => p.name !== '/').map((p) => p.name))('%s', async (name) => {
   await signIn(SEEDED_MOBILES.admin);
-  await show({ name, params: PARAMS[name] });
+  await show({ name, params: PARAMS[name as TableRoute] });
   expect(await auditView()).toEqual([]);
 });
 
 type IndexView = [name: string, tab: IndexSubPage, subTab: number | null];
 
 /** Every tab, the distribution tab once per sub-tab. */
-const INDEX_VIEWS: IndexView[] = indexSubPages.flatMap((tab): IndexView[] =>
+const INDEX_VIEWS: IndexView[] = INDEX_TABS.map((t) => t.page).flatMap((tab): IndexView[] =>
   tab === IndexSubPage.distribute
     ? DISTRIBUTE_TABS.map((label, i): IndexView => [`${tab} ${label}`, tab, i])
     : [[tab, tab, null]],

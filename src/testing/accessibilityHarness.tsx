@@ -66,6 +66,8 @@ let inFlight = 0;
 
 /** Starts the stand-in for the file's tests and stops it after them. */
 export function withStandIn(): void {
+  // A view and everything its controls open make a few hundred requests and renders.
+  jest.setTimeout(120_000);
   beforeAll(async () => {
     proc = await StandInProcess.start();
     deviceInfo.appVersion = '1.0.0';
