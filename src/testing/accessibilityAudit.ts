@@ -1,10 +1,13 @@
+import { barFontScale } from '../theme';
+
 /**
  * What a screen reader finds in a rendered tree, checked the way TalkBack
  * reads it: every control needs an action role and a Chinese name, every
  * picture outside a control is either named or hidden, every text field is
- * named. The name of a control is its own label or else what it reads out of
- * its content: the texts and labels of its descendants that are neither
- * hidden nor controls of their own (TalkBack focuses those separately).
+ * named, and every text grows with the system text size. The name of a
+ * control is its own label or else what it reads out of its content: the
+ * texts and labels of its descendants that are neither hidden nor controls
+ * of their own (TalkBack focuses those separately).
  */
 
 /** What the checks read of a rendered element (the test renderer's instances). */
@@ -34,6 +37,9 @@ const ACTION_ROLES = new Set([
 const PICTURE_TYPES = new Set(['Image', 'RNSVGSvgViewAndroid', 'RNSVGSvgView']);
 
 const CHINESE = /[\u3400-\u9fff]/;
+
+/** No text grows less with the system text size than the texts of the app's fixed bars. */
+const LEAST_FONT_SCALE = barFontScale;
 
 export interface AuditProblem {
   /** What is wrong, with the name found ("" when none). */
@@ -200,6 +206,18 @@ export function auditAccessibility(root: ReactTestInstance): AuditProblem[] {
           problem: 'text field without a Chinese name or hint',
           where: describe(node),
         });
+      }
+      if (node.type === 'Text' || node.type === 'TextInput') {
+        const limit = props.maxFontSizeMultiplier;
+        if (
+          props.allowFontScaling === false ||
+          (typeof limit === 'number' && limit !== 0 && limit < LEAST_FONT_SCALE)
+        ) {
+          problems.push({
+            problem: 'text that does not follow the system text size',
+            where: describe(node),
+          });
+        }
       }
       if (isControl(props) || (props.accessible === true && label !== undefined))
         insideNamed = true;

@@ -34,6 +34,14 @@ export const lineHeights = {
   body: 1.5,
 } as const;
 
+/**
+ * How far the texts of a bar of fixed height (app bar, tab bars, notice bar)
+ * follow the system text size: up to Android 13's largest size, 130 %, which
+ * the bars still hold. Every other text follows it in full (Android 14 goes
+ * up to 200 %), and its box grows around it.
+ */
+export const barFontScale = 1.3;
+
 export const fontWeights = {
   regular: '400',
   medium: '500',

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { router } from '../../router/router';
 import { colors, fontSizes, fontWeights, makeStyles } from '../../theme';
+import { barTextProps } from '../text/barText';
 import { BackArrowIcon } from './BackArrowIcon';
 
 export interface DAppBarProps {
@@ -39,7 +40,7 @@ export function DAppBar({ title, actions }: DAppBarProps) {
       <View style={s.toolbar}>
         <View style={[s.middle, { paddingHorizontal: side }]} pointerEvents="box-none">
           {typeof title === 'string' || typeof title === 'number' ? (
-            <Text style={s.title} numberOfLines={1} ellipsizeMode="tail">
+            <Text {...barTextProps} style={s.title} numberOfLines={1} ellipsizeMode="tail">
               {title}
             </Text>
           ) : (

@@ -84,7 +84,7 @@ const useStyles = makeStyles((u) => ({
     overflow: 'hidden',
   },
   titleBar: {
-    height: u(44),
+    minHeight: u(44),
     paddingHorizontal: u(spacing.xl),
     backgroundColor: colors.sheetTitleBar,
     alignItems: 'center',
@@ -92,7 +92,7 @@ const useStyles = makeStyles((u) => ({
   },
   title: { fontSize: u(fontSizes.subtitle), color: colors.text },
   band: { height: u(10), backgroundColor: colors.background },
-  cancelRow: { height: u(44), alignItems: 'center', justifyContent: 'center' },
+  cancelRow: { minHeight: u(44), alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: u(fontSizes.body), color: colors.text },
   buttons: {
     flexDirection: 'row',

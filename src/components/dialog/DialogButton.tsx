@@ -38,8 +38,9 @@ export function DialogButton({
 }
 
 const useStyles = makeStyles((u) => ({
+  // Grows with a large system text size instead of cutting its label.
   button: {
-    height: u(36),
+    minHeight: u(36),
     borderRadius: u(18),
     paddingHorizontal: u(16),
     alignItems: 'center',

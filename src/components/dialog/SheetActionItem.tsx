@@ -24,6 +24,6 @@ export function SheetActionItem({
 }
 
 const useStyles = makeStyles((u) => ({
-  row: { height: u(44), alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: u(44), alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: u(fontSizes.body), color: colors.text },
 }));

@@ -99,7 +99,7 @@ export function WheelColumn({
             style={[s.row, { height: rowHeight }]}
             onPress={() => select(i, true)}
             accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
           >
             <Text style={[s.text, i === index && s.selected]}>{label}</Text>
           </Pressable>

@@ -8,6 +8,7 @@ import { useController } from '../../utils/controller';
 import { LoopCarousel } from '../carousel/LoopCarousel';
 import { LOOP_FROM_TWO, useCarouselState } from '../carousel/useCarouselState';
 import { DNetworkImage } from '../image/DNetworkImage';
+import { barTextProps } from '../text/barText';
 import { ClearIcon } from '../text/fieldIcons';
 import { NoticeController } from './noticeController';
 
@@ -74,7 +75,7 @@ function NoticeLine({ controller, notice }: { controller: NoticeController; noti
   return (
     <View style={s.line} testID={`notice-item:${id}`}>
       <DNetworkImage.cdn path={NOTICE_ICON} size={22} />
-      <Text style={s.text} numberOfLines={1} ellipsizeMode="tail">
+      <Text {...barTextProps} style={s.text} numberOfLines={1} ellipsizeMode="tail">
         {notice.context ?? ''}
       </Text>
       <Pressable
@@ -83,7 +84,9 @@ function NoticeLine({ controller, notice }: { controller: NoticeController; noti
         hitSlop={8}
         testID={`notice-detail:${id}`}
       >
-        <Text style={s.detail}>{DETAIL_TEXT}</Text>
+        <Text {...barTextProps} style={s.detail}>
+          {DETAIL_TEXT}
+        </Text>
       </Pressable>
       {notice.noticeType === CLOSABLE_TYPE ? (
         <Pressable

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, lineHeights, makeStyles } from '../../theme';
+import { barTextProps } from '../text/barText';
 import type { TabBarProps } from './DUnderlineTabBar';
 
 /** Duration of the move to another tab. */
@@ -76,11 +77,15 @@ export function DBoxTabBar(props: TabBarProps) {
             key={i}
             testID={`${testID}-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={s.tab}
             onPress={() => animateTo(i)}
           >
-            <Text style={[s.label, selected ? s.selectedLabel : null]} numberOfLines={1}>
+            <Text
+              {...barTextProps}
+              style={[s.label, selected ? s.selectedLabel : null]}
+              numberOfLines={1}
+            >
               {label}
             </Text>
           </Pressable>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, makeStyles, radii } from '../../theme';
+import { barTextProps } from '../text/barText';
 
 export interface TabBarProps {
   /** The selected tab when the bar is created. */
@@ -27,7 +28,7 @@ export function DUnderlineTabBar({ index, tabs, onChange, testID = 'tab' }: TabB
             key={i}
             testID={`${testID}-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={s.tab}
             onPress={() => {
               setSelectedIndex(i);
@@ -35,7 +36,11 @@ export function DUnderlineTabBar({ index, tabs, onChange, testID = 'tab' }: TabB
             }}
           >
             <View style={s.labelBox}>
-              <Text style={[s.label, selected ? s.selectedLabel : null]} numberOfLines={1}>
+              <Text
+                {...barTextProps}
+                style={[s.label, selected ? s.selectedLabel : null]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
               {selected && <View style={s.indicator} />}

@@ -149,6 +149,9 @@ export function DBaseTextField({
       style={[
         {
           flex: 1,
+          // A browser input is otherwise as wide as its default size, and at a large
+          // text size that pushes the suffix (the send-code button) out of the field.
+          minWidth: 0,
           alignSelf: 'stretch',
           margin: 0,
           paddingHorizontal: u(decoration.paddingHorizontal),

@@ -125,7 +125,7 @@ const SendCodeButton = observer(function SendCodeButton({ c }: PieceProps) {
     <Pressable
       testID="login-send-code"
       accessibilityRole="button"
-      accessibilityState={{ disabled: press === null }}
+      aria-disabled={press === null}
       disabled={press === null}
       onPress={() => void press?.()}
       style={[s.sendCode, press === null && s.disabled]}
@@ -190,7 +190,7 @@ const LoginButton = observer(function LoginButton({ c }: PieceProps) {
     <Pressable
       testID="login-submit"
       accessibilityRole="button"
-      accessibilityState={{ disabled: press === null }}
+      aria-disabled={press === null}
       disabled={press === null}
       onPress={() => void press?.()}
       style={[s.loginButton, press === null && s.disabled]}
@@ -273,7 +273,8 @@ const useStyles = makeStyles((u) => ({
   agreementText: { flex: 1, fontSize: u(fontSizes.caption), color: colors.textSecondary },
   link: { color: colors.primary },
   loginButton: {
-    height: u(44),
+    // Grows with a large system text size instead of cutting the label.
+    minHeight: u(44),
     borderRadius: u(22),
     marginTop: u(spacing.xxxl),
     backgroundColor: colors.primary,

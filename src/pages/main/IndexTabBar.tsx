@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DNetworkImage } from '../../components/image/DNetworkImage';
+import { barTextProps } from '../../components/text/barText';
 import { router } from '../../router/router';
 import { colors, fontSizes, lines, makeStyles, radii, spacing } from '../../theme';
 import { eventBus } from '../../utils/eventBus';
@@ -34,7 +35,7 @@ export const IndexTabBar = observer(function IndexTabBar() {
             testID={`index-tab-${tab.page}`}
             accessibilityRole="tab"
             accessibilityLabel={tabA11yLabel(tab.label, hot, dot)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={s.item}
             onPress={() => router.switchIndexSubPage(tab.page)}
           >
@@ -57,7 +58,11 @@ export const IndexTabBar = observer(function IndexTabBar() {
               {dot ? <View style={s.dot} testID={`index-tab-dot-${tab.page}`} /> : null}
             </View>
             {label === '' ? null : (
-              <Text style={[s.label, selected ? s.selectedLabel : null]} numberOfLines={1}>
+              <Text
+                {...barTextProps}
+                style={[s.label, selected ? s.selectedLabel : null]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
             )}
@@ -85,7 +90,8 @@ const useStyles = makeStyles((u) => ({
     borderTopWidth: lines.hairline,
     borderTopColor: colors.border,
   },
-  item: { flex: 1, alignItems: 'center', height: u(52) },
+  // At a large system text size the label still fits: the bar grows a little.
+  item: { flex: 1, alignItems: 'center', minHeight: u(52) },
   iconBox: { marginTop: u(spacing.sm), width: u(ICON), height: u(ICON) },
   // The tag sits over the icon's upper right corner.
   hotTag: { position: 'absolute', left: u(14), top: u(-6) },

@@ -59,7 +59,7 @@ export const PrivacyAlert = observer(function PrivacyAlert() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: c.agreeing.value }}
+              aria-disabled={c.agreeing.value}
               style={[s.button, s.agree]}
               onPress={() => void c.agree()}
             >
@@ -122,7 +122,7 @@ const useStyles = makeStyles((u) => ({
   },
   button: {
     minWidth: u(90),
-    height: u(36),
+    minHeight: u(36),
     borderRadius: u(18),
     paddingHorizontal: u(16),
     alignItems: 'center',

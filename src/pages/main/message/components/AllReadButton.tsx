@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { barTextProps } from '../../../../components/text/barText';
 import { colors, fontSizes, makeStyles, spacing } from '../../../../theme';
 import { messageTexts } from '../messageController';
 import { BrushIcon } from './BrushIcon';
@@ -16,7 +17,9 @@ export function AllReadButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
     >
       <BrushIcon size={s.icon.width} color={colors.text} />
-      <Text style={s.label}>{messageTexts.allRead}</Text>
+      <Text {...barTextProps} style={s.label}>
+        {messageTexts.allRead}
+      </Text>
     </Pressable>
   );
 }

@@ -117,7 +117,7 @@ function StatsCardItem({
       <Pressable
         testID={`stats-card:${card.flag}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[s.card, selected ? s.cardSelected : null]}
         onPress={onPress}
       >

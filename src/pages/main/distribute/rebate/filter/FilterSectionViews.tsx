@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View, type TextStyle } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { showDateDialog } from '../../../../../components/dialog/dialogs';
 import { VerticalGrid } from '../../../../../components/layout/VerticalGrid';
@@ -88,7 +88,7 @@ const OptionChips = observer(function OptionChips<T>({
             testID={`filter-chip:${section.name}:${option.label}`}
             accessibilityRole="button"
             accessibilityLabel={chipLabel(section.title, option.label)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[s.chip, selected ? s.chipSelected : null]}
             onPress={() => {
               section.tapOption(option.value);
@@ -108,12 +108,6 @@ const OptionChips = observer(function OptionChips<T>({
   options: readonly ChipOption<T>[];
   columnCount: number;
 }) => ReactElement;
-
-/**
- * A browser input is as wide as its default size unless told otherwise, which
- * would push two half-width fields past the sheet's edge.
- */
-const FIELD_INPUT: TextStyle = { minWidth: 0 };
 
 /** Two fields for the ends of a range, separated by "-". */
 function RangeRow({ start, end }: { start: ReactNode; end: ReactNode }) {
@@ -137,7 +131,6 @@ const AmountFields = observer(function AmountFields({ section }: { section: NumF
       keyboardType="decimal-pad"
       inputFormatters={TextInputFormatterExt.decimal}
       textAlign="center"
-      style={FIELD_INPUT}
       onChanged={(text) => {
         const current = section.selectedValue;
         section.selectedValue = end === 'start' ? current.withStart(text) : current.withEnd(text);
@@ -155,7 +148,6 @@ const DateFields = observer(function DateFields({ section }: { section: DateFilt
       text={value[end]}
       hintText={end === 'start' ? filterTexts.startDateHint : filterTexts.endDateHint}
       textAlign="center"
-      style={FIELD_INPUT}
       readOnly
       onTap={() => {
         Keyboard.dismiss();

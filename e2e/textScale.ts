@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The system text size of Android, stood in for in the browser.
+ *
+ * React Native Web writes every font size and line height as pixels into the
+ * element's inline style, so none of the browser's own text settings reach
+ * them: a larger default font size, `html { font-size: 200% }` or a minimum
+ * font size change nothing (or, for the minimum, only texts below it), and
+ * page zoom or a device scale factor scale the whole layout, which is not
+ * what a text size does. Android instead multiplies each text's font size and
+ * line height by the font scale, limited by the text's `maxFontSizeMultiplier`,
+ * and lays the views out around the larger texts. This script does the same
+ * to the page before it is laid out: every inline pixel font size and line
+ * height is multiplied by `scale`, or by the element's (or an ancestor's)
+ * `data-max-font-scale` where that is smaller, each time React writes them.
+ */
+export async function useSystemTextScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((factor: number) => {
+    interface Written {
+      /** What React wrote last, and what this script wrote over it. */
+      base: { fontSize: string; lineHeight: string };
+      scaled: { fontSize: string; lineHeight: string };
+    }
+    const written = new WeakMap<HTMLElement, Written>();
+    const times = (value: string, k: number) =>
+      value.endsWith('px') ? `${parseFloat(value) * k}px` : value;
+
+    const scaleElement = (el: HTMLElement) => {
+      const { style } = el;
+      if (style.fontSize === '' && style.lineHeight === '') return;
+      const last = written.get(el);
+      const base = {
+        fontSize:
+          last && style.fontSize === last.scaled.fontSize ? last.base.fontSize : style.fontSize,
+        lineHeight:
+          last && style.lineHeight === last.scaled.lineHeight
+            ? last.base.lineHeight
+            : style.lineHeight,
+      };
+      const cap = Number(el.closest('[data-max-font-scale]')?.getAttribute('data-max-font-scale'));
+      const k = Number.isFinite(cap) && cap > 0 ? Math.min(factor, cap) : factor;
+      const scaled = { fontSize: times(base.fontSize, k), lineHeight: times(base.lineHeight, k) };
+      written.set(el, { base, scaled });
+      if (style.fontSize !== scaled.fontSize) style.fontSize = scaled.fontSize;
+      if (style.lineHeight !== scaled.lineHeight) style.lineHeight = scaled.lineHeight;
+    };
+    const scaleTree = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      scaleElement(node);
+      node.querySelectorAll<HTMLElement>('[style]').forEach(scaleElement);
+    };
+    // Mutation records are delivered before the browser lays the page out again.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') scaleTree(record.target);
+        else record.addedNodes.forEach(scaleTree);
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'data-max-font-scale'],
+    });
+  }, scale);
+}
+
+/**
+ * Texts that are cut, stick out of their box or lie over one another, and
+ * boxes whose content is wider than they are, on the page as it is now.
+ * Each problem names the text (or the box's text) and what is wrong.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const SLACK = 1;
+    const seen = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (Number(s.opacity) === 0 || e.getAttribute('aria-hidden') === 'true') return false;
+      }
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    const name = (el: Element) => {
+      const text =
+        el instanceof HTMLInputElement ? el.value || el.placeholder : (el.textContent ?? '').trim();
+      if (text !== '') return text.slice(0, 30);
+      const owner = el.closest('[data-testid]');
+      return `${el.tagName} in #${owner?.getAttribute('data-testid') ?? '?'}`;
+    };
+    /** The part of `el` not clipped away by the boxes around it; null when nothing shows. */
+    const visibleRect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let { left, top, right, bottom } = r;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        top = Math.max(top, b.top);
+        right = Math.min(right, b.right);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+    };
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+
+    // Leaf texts: React Native Web's text elements and inputs.
+    const texts = Array.from(
+      document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea'),
+    )
+      .filter((el) => !el.closest('[dir="auto"]:not(:scope)') || el.matches('input, textarea'))
+      .filter((el) => (el.matches('input, textarea') ? true : (el.textContent ?? '').trim() !== ''))
+      .filter(seen);
+
+    for (const el of texts) {
+      const r = el.getBoundingClientRect();
+      // Cut inside itself: an ellipsis, a line clamp, an input narrower than its text.
+      if (el.scrollWidth > el.clientWidth + SLACK) problems.push(`cut: "${name(el)}" (too wide)`);
+      if (!el.matches('input') && el.scrollHeight > el.clientHeight + SLACK)
+        problems.push(`cut: "${name(el)}" (too high)`);
+      // Out of a box around it, up to the nearest scrolling one: cut off, or over what lies beside.
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        const b = box.getBoundingClientRect();
+        const outX = r.left < b.left - SLACK || r.right > b.right + SLACK;
+        const outY = r.top < b.top - SLACK || r.bottom > b.bottom + SLACK;
+        if ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY))) {
+          problems.push(`out of its box: "${name(el)}" in "${name(box)}"`);
+          break;
+        }
+        if (scrolls(s.overflowX) || scrolls(s.overflowY)) break;
+      }
+      if (r.left < -SLACK || r.right > window.innerWidth + SLACK)
+        problems.push(`off screen: "${name(el)}"`);
+    }
+
+    // Texts over texts, as far as they show (a list scrolls its rows under its edges).
+    const shown = texts.map(visibleRect);
+    for (let i = 0; i < texts.length; i++) {
+      const a = shown[i];
+      if (!a) continue;
+      for (let j = i + 1; j < texts.length; j++) {
+        const b = shown[j];
+        if (!b || texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > SLACK && h > SLACK)
+          problems.push(`overlap: "${name(texts[i])}" and "${name(texts[j])}"`);
+      }
+    }
+
+    // Boxes whose content is wider than they are, that do not scroll sideways, and where
+    // that content is text (a tag image may sit over an icon's corner on purpose).
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (box.matches('input, textarea, [dir="auto"], [dir="auto"] *')) continue;
+      if (box.scrollWidth <= box.clientWidth + SLACK || box.clientWidth === 0) continue;
+      if (scrolls(getComputedStyle(box).overflowX) || !seen(box)) continue;
+      const b = box.getBoundingClientRect();
+      const wide = texts.find((t) => {
+        if (!box.contains(t)) return false;
+        const r = t.getBoundingClientRect();
+        return r.left < b.left - SLACK || r.right > b.right + SLACK;
+      });
+      if (wide) problems.push(`wider than its box: "${name(box)}" with "${name(wide)}"`);
+    }
+    return [...new Set(problems)];
+  });
+}
