@@ -12,8 +12,8 @@ import { bannerTag, DBannerController } from './bannerController';
 
 /** Every banner carousel moves on by itself at this interval. */
 export const BANNER_INTERVAL_MS = 5000;
-/** A banner's name for screen readers when it has no title. */
-export const BANNER_LABEL = '轮播广告';
+/** What a banner is called for screen readers, before its title. */
+export const BANNER_LABEL = '轮播图';
 
 /** The indicator's measures, in design units. */
 const INDICATOR_INSET = 10;
@@ -117,7 +117,7 @@ function BannerPage({
       onPress={onPress}
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={banner.title || BANNER_LABEL}
+      accessibilityLabel={banner.title ? `${BANNER_LABEL}：${banner.title}` : BANNER_LABEL}
     >
       <DNetworkImage address={banner.bannerUrl ?? ''} width={width} height={height} fit="stretch" />
     </Pressable>

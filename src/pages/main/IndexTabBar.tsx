@@ -7,7 +7,7 @@ import { barTextProps } from '../../components/text/barText';
 import { router } from '../../router/router';
 import { colors, fontSizes, lines, makeStyles, radii, spacing } from '../../theme';
 import { eventBus } from '../../utils/eventBus';
-import { HOT_TAG_ICON, INDEX_TABS } from './indexTabs';
+import { HOT_TAG_ICON, HOT_TAG_LABEL, INDEX_TABS } from './indexTabs';
 
 /**
  * The index route's bottom bar. It observes the current tab and the
@@ -75,7 +75,7 @@ export const IndexTabBar = observer(function IndexTabBar() {
 
 /** The item's name with what its badges show, in the order they are drawn. */
 export function tabA11yLabel(label: string, hot: boolean, newVersion: boolean): string {
-  return [label, hot ? '热门' : null, newVersion ? '有新版本' : null]
+  return [label, hot ? HOT_TAG_LABEL : null, newVersion ? '有新版本' : null]
     .filter((part) => part !== null)
     .join('，');
 }

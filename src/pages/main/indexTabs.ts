@@ -18,6 +18,8 @@ export interface IndexTab {
 const TAB_ICONS = '/app/tab';
 
 export const HOT_TAG_ICON = `${TAB_ICONS}/hot.png`;
+/** What the hot tag says, for screen readers. */
+export const HOT_TAG_LABEL = '热门';
 
 function tab(
   page: IndexSubPage,

@@ -224,7 +224,7 @@ test.each<[string, string, string, string[]]>([
   const scope = container.startsWith('zorin-card-header')
     ? card('ZRN')
     : within(screen.getByTestId(container));
-  fireEvent.press(scope.getAllByLabelText('说明')[0]);
+  fireEvent.press(scope.getAllByLabelText(/说明$/)[0]);
   const dialog = within(await screen.findByTestId('dialog', {}, LOADED));
   expect(dialog.getByTestId('dialog-title')).toHaveTextContent(title);
   expect(

@@ -28,6 +28,8 @@ export const cardTexts = {
   priceSetting: '查询价格设置',
   savePrice: '保存价格',
   income: '预估收益',
+  /** For screen readers: what the large amount of a closed card is. */
+  queryPrice: '客户查询价',
   loss: ' 收益亏本，请重新输入 ',
   costPrefix: '成本价格￥',
   yuan: '￥',
@@ -64,7 +66,13 @@ export const ProductCard = observer(function ProductCard({
 
   return (
     <View style={[s.card, open ? s.open : s.closed]} testID={`zorin-card:${code}`}>
-      <Pressable style={s.header} onPress={toggle} testID={`zorin-card-header:${code}`}>
+      <Pressable
+        style={s.header}
+        accessibilityRole="button"
+        aria-expanded={open}
+        onPress={toggle}
+        testID={`zorin-card-header:${code}`}
+      >
         {first ? (
           <GuideTarget guideKey={controller.guideKey} description={zorinTexts.guide}>
             {button}
@@ -81,6 +89,7 @@ export const ProductCard = observer(function ProductCard({
         <Pressable
           hitSlop={u(spacing.sm)}
           accessibilityRole="link"
+          accessibilityLabel={product.productName + cardTexts.exampleReport}
           testID={`zorin-example:${code}`}
           onPress={() => {
             const url = product.getExampleReportUrl(commonStore.exampleReportUrlMap.value);
@@ -93,20 +102,32 @@ export const ProductCard = observer(function ProductCard({
       {open ? (
         <OpenBody controller={controller} product={product} />
       ) : (
-        <Pressable style={s.closedBody} onPress={toggle} testID={`zorin-closed-body:${code}`}>
+        <Pressable
+          style={s.closedBody}
+          accessibilityRole="button"
+          accessibilityLabel={`${cardTexts.queryPrice}${cardTexts.yuan}${product.priceModel.queryPriceStr}，${cardTexts.income}${cardTexts.yuan}${product.priceModel.preIncomeStr}`}
+          accessibilityHint={cardTexts.priceSetting}
+          aria-expanded={false}
+          onPress={toggle}
+          testID={`zorin-closed-body:${code}`}
+        >
           <View style={s.grow}>
             <Text style={s.amount} testID={`zorin-query-price:${code}`}>
               {cardTexts.yuan + product.priceModel.queryPriceStr}
             </Text>
             <View style={s.incomeRow}>
-              <HelpButton onPress={showIncomeTips} />
+              <HelpButton label={cardTexts.income} onPress={showIncomeTips} />
               <Text style={s.caption}>{cardTexts.income}</Text>
               <Text style={s.incomeAmount} testID={`zorin-pre-income:${code}`}>
                 {cardTexts.yuan + product.priceModel.preIncomeStr}
               </Text>
             </View>
           </View>
-          <QrcodeButton onPress={() => void controller.savePrice(product, true)} code={code} />
+          <QrcodeButton
+            onPress={() => void controller.savePrice(product, true)}
+            code={code}
+            name={product.productName}
+          />
         </Pressable>
       )}
     </View>
@@ -127,10 +148,11 @@ const OpenBody = observer(function OpenBody({
     <View style={s.openBody}>
       <View style={s.sectionHeader}>
         <Text style={s.section}>{cardTexts.priceSetting}</Text>
-        <HelpButton onPress={() => showQueryPriceTips(product)} />
+        <HelpButton label={cardTexts.queryPrice} onPress={() => showQueryPriceTips(product)} />
         <View style={s.grow} />
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
+          accessibilityLabel={`${product.productName}${cardTexts.savePrice}`}
           testID={`zorin-save:${code}`}
           onPress={() => void controller.savePrice(product, false)}
         >
@@ -152,7 +174,11 @@ const OpenBody = observer(function OpenBody({
         <Text style={s.caption}>{cardTexts.costPrefix + price.promotesPriceStr}</Text>
       </View>
       <View style={s.actions}>
-        <QrcodeButton onPress={() => void controller.savePrice(product, true)} code={code} />
+        <QrcodeButton
+          onPress={() => void controller.savePrice(product, true)}
+          code={code}
+          name={product.productName}
+        />
       </View>
     </View>
   );
@@ -177,7 +203,7 @@ const IncomeRow = observer(function IncomeRow({
   }
   return (
     <View style={s.incomeRow}>
-      <HelpButton onPress={showIncomeTips} />
+      <HelpButton label={cardTexts.income} onPress={showIncomeTips} />
       <Text style={s.caption}>{cardTexts.income}</Text>
       <Text style={s.incomeAmount} testID={`zorin-income:${code}`}>
         {cardTexts.yuan + (income === null ? '?' : formatNumber(income))}
@@ -186,7 +212,8 @@ const IncomeRow = observer(function IncomeRow({
   );
 });
 
-function HelpButton({ onPress }: { onPress: () => void }) {
+/** The help icon of the figure `label`. */
+function HelpButton({ label, onPress }: { label: string; onPress: () => void }) {
   const s = useStyles();
   const u = useScale();
   return (
@@ -194,7 +221,7 @@ function HelpButton({ onPress }: { onPress: () => void }) {
       style={s.help}
       hitSlop={u(spacing.sm)}
       accessibilityRole="button"
-      accessibilityLabel="说明"
+      accessibilityLabel={`${label}说明`}
       onPress={onPress}
     >
       <HelpIcon size={u(14)} color={colors.textHint} />
@@ -202,12 +229,21 @@ function HelpButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function QrcodeButton({ onPress, code }: { onPress: () => void; code: string }) {
+function QrcodeButton({
+  onPress,
+  code,
+  name,
+}: {
+  onPress: () => void;
+  code: string;
+  name: string;
+}) {
   const s = useStyles();
   return (
     <Pressable
       style={s.button}
       accessibilityRole="button"
+      accessibilityLabel={name + cardTexts.qrcode}
       testID={`zorin-qrcode:${code}`}
       onPress={onPress}
     >

@@ -12,7 +12,7 @@ import { UseCase } from '../../../model/distribution/useCase';
 import { distributionPosterOf } from '../../main/distribute/invite/invite';
 import { FullWidthImage } from '../../main/distribute/invite/components/FullWidthImage';
 import { router } from '../../../router/router';
-import { HOT_TAG_ICON } from '../../main/indexTabs';
+import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../main/indexTabs';
 import { commonStore } from '../../../store/commonStore';
 import { userStore } from '../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, radii, spacing } from '../../../theme';
@@ -31,6 +31,9 @@ export const menuTexts = {
   companyWithdraw: '企业提现',
   personWithdraw: '个人提现',
 } as const;
+
+/** The poster's name for screen readers: the picture itself has no text to read. */
+const POSTER_LABEL = '推广海报，查看详情';
 
 /** The profits tab of the earnings page. */
 const PROFITS_TAB = 'profits';
@@ -78,6 +81,7 @@ function InvitePosterImage({ img, onTap }: { img: string; onTap: (() => void) | 
   return (
     <Pressable
       accessibilityRole="imagebutton"
+      accessibilityLabel={POSTER_LABEL}
       testID="invite-poster-img-tap"
       onPress={() => {
         dialog.close();
@@ -169,6 +173,9 @@ export function ZorinMenu() {
             key={entry.key}
             style={s.entry}
             accessibilityRole="button"
+            accessibilityLabel={
+              entry.hot ? `${menuTexts[entry.key]}，${HOT_TAG_LABEL}` : menuTexts[entry.key]
+            }
             testID={`zorin-menu-${entry.key}`}
             onPress={entry.onTap}
           >

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
 import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
+import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../indexTabs';
 import type { HomeProduct } from '../homeProducts';
 
 export const GO_TEXT = ' GO';
@@ -21,7 +22,13 @@ export function ProductCard({
     <Pressable
       style={[s.card, { backgroundColor: product.tint }]}
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={[
+        product.name,
+        product.tag === HOT_TAG_ICON ? HOT_TAG_LABEL : null,
+        product.description.replace(/\n/g, '，'),
+      ]
+        .filter((part) => part !== null)
+        .join('，')}
       testID={`home-product-${product.appCode}`}
       onPress={() => onPress(product.appCode)}
     >

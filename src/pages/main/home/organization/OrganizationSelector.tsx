@@ -12,6 +12,7 @@ import { OrganizationIcon, tenantLogo } from './OrganizationIcon';
 import { ORGANIZATION_IMAGES } from './organizationImages';
 
 export const SWITCH_TO_PERSONAL_TEXT = '点击切换为个人版';
+const PERSONAL_LABEL = '个人版';
 
 /** Longest the company list grows before it scrolls, in design units. */
 const COMPANY_PANEL_MAX = 400;
@@ -40,6 +41,7 @@ const OrganizationSelector = observer(function OrganizationSelector({
       <Image
         source={DNetworkImage.providerCdn()}
         resizeMode="cover"
+        importantForAccessibility="no"
         style={StyleSheet.absoluteFill}
       />
       <View style={[s.panel, s.companyPanel]} testID="organization-panel-company">
@@ -76,6 +78,7 @@ const OrganizationItem = observer(function OrganizationItem({ controller: c, ten
     <Pressable
       style={s.row}
       accessibilityRole="button"
+      aria-selected={c.isCurrent(tenant)}
       testID={`organization-item-${tenant.tenantId}`}
       onPress={() => c.selectOrganization(tenant)}
     >
@@ -97,6 +100,9 @@ const PersonalVersionItem = observer(function PersonalVersionItem({
     <Pressable
       style={s.row}
       accessibilityRole="button"
+      // The title is a picture of the words.
+      accessibilityLabel={PERSONAL_LABEL}
+      aria-selected={c.isCurrent(tenant)}
       testID={`organization-personal-${tenant.tenantId}`}
       onPress={() => c.selectOrganization(tenant)}
     >

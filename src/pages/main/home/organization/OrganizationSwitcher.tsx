@@ -17,6 +17,8 @@ import { ORGANIZATION_IMAGES } from './organizationImages';
 /** Height of the switcher bar, in design units. */
 export const SWITCHER_HEIGHT = 44;
 const ICON = 28;
+/** What the bar does, for screen readers, after the organization's name. */
+const SWITCH_LABEL = '切换组织';
 
 /** The switcher's icon: the personal icon, else the tenant's logo, else the default logo. */
 export function switcherIcon(tenant: TenantInfoModel | null): OrganizationIconSource {
@@ -34,7 +36,7 @@ export const OrganizationSwitcher = observer(function OrganizationSwitcher() {
       style={s.bar}
       testID="organization-switcher"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={`${name}，${SWITCH_LABEL}`}
       onPress={() => void c.toggleOrganizationSwitcher()}
     >
       <OrganizationIcon
