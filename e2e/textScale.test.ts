@@ -1,12 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, signIn } from './standIn';
-import { layoutProblems, useSystemTextScale } from './textScale';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  freshConsentedDevice,
+  openRoute,
+  signIn,
+} from './standIn';
+import { layoutProblems, useSystemTextScale, type LayoutCheck } from './textScale';
 
 /** Android's largest text size: twice the normal font size. */
 const LARGEST = 2;
 /** The share of it the texts of the fixed bars follow (the app's `barFontScale`). */
 const BAR_SCALE = 1.3;
+/**
+ * Variable texts the design cuts with an ellipsis on one line: the organizations' names,
+ * the notices, a product's intro on the price page.
+ */
+const ELLIPSIZED: LayoutCheck = {
+  ellipsized: ['organization-name', 'organization-item-*', 'notice-item:*', 'zorin-card-intro:*'],
+};
+/** Administrator of product 1 with three tenants. */
+const ADMIN = '13800000001';
 /** Layout pixels per design unit at the journeys' window width (390). */
 const UNIT = 390 / 375;
 
@@ -25,7 +40,7 @@ async function settledProblems(page: Page): Promise<string[]> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  return layoutProblems(page);
+  return layoutProblems(page, ELLIPSIZED);
 }
 
 const fontSizeOf = (page: Page, text: string) =>
@@ -34,8 +49,9 @@ const fontSizeOf = (page: Page, text: string) =>
     .first()
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
-test('the texts of the fixed bars grow only to 130 %', async ({ page }) => {
-  await signIn(page, '13800000001');
+test('the texts of the fixed bars grow only to 130 %', async ({ page, request }) => {
+  await acknowledgePopNotices(request, ADMIN);
+  await signIn(page, ADMIN);
   // A tab label is 12 design units.
   await page.getByRole('tab', { name: /^我的/ }).click();
   expect(await fontSizeOf(page, '我的')).toBeCloseTo(12 * UNIT * BAR_SCALE, 1);
@@ -55,17 +71,37 @@ test('the sign-in page holds both ways of signing in at the largest text size', 
 
   await page.getByRole('link', { name: '密码登录' }).click();
   await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
+  // The other way's link has faded out.
+  await expect(page.getByText('密码登录', { exact: true })).toHaveCount(0);
   expect(await settledProblems(page)).toEqual([]);
 });
 
-test('the home and mine tabs hold at the largest text size', async ({ page }) => {
-  await signIn(page, '13800000001');
-  for (const tab of ['首页', '我的']) {
-    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
-    await expect(page.getByRole('tab', { name: new RegExp(`^${tab}`) })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    expect({ tab, problems: await settledProblems(page) }).toEqual({ tab, problems: [] });
+test('the home tab, its notice pop-up and the organization selector hold at the largest text size', async ({
+  page,
+}) => {
+  await signIn(page, ADMIN);
+  await expect(page.getByTestId('pop-notice')).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
+  while ((await page.getByTestId('pop-notice').count()) > 0) {
+    await page.getByTestId('pop-notice-ok').first().click();
   }
+  expect(await settledProblems(page)).toEqual([]);
+
+  await page.getByTestId('organization-switcher').click();
+  await expect(page.getByTestId('organization-selector')).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
+});
+
+test('the price page holds at the largest text size, closed and open', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await signIn(page, ADMIN);
+  await openRoute(page, '/zorin');
+  await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
+  await page.getByTestId('pop-notice-ok').click();
+  await expect(page.getByTestId('pop-notice')).toHaveCount(0);
+  expect(await settledProblems(page)).toEqual([]);
+
+  await page.getByTestId('zorin-card-header:ZRN').click();
+  await expect(page.getByTestId('zorin-price-field:ZRN')).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
 });

@@ -65,36 +65,44 @@ export async function useSystemTextScale(page: Page, scale: number): Promise<voi
   }, scale);
 }
 
+export interface LayoutCheck {
+  /**
+   * Texts the design cuts with an ellipsis on one line whatever the text size
+   * (names and notices of any length), by the testID on them or on the view
+   * around them; a "*" at the end stands for any rest of the id.
+   */
+  ellipsized?: readonly string[];
+}
+
 /**
  * Texts that are cut, stick out of their box or lie over one another, and
- * boxes whose content is wider than they are, on the page as it is now.
- * Each problem names the text (or the box's text) and what is wrong.
+ * boxes whose text is wider than they are, on the page as it is now: in the
+ * open dialog when there is one (it covers the page), else in the page. Texts
+ * that nothing shows (a carousel's other pages, rows scrolled away) are left
+ * out. Each problem names the text and what is wrong.
  */
-export async function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function layoutProblems(page: Page, check: LayoutCheck = {}): Promise<string[]> {
+  return page.evaluate((ellipsized) => {
     const problems: string[] = [];
     const SLACK = 1;
-    const seen = (el: Element) => {
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') return false;
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+
+    const drawn = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (Number(s.opacity) === 0 || e.getAttribute('aria-hidden') === 'true') return false;
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0)
+          return false;
       }
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
+      return true;
     };
-    const name = (el: Element) => {
-      const text =
-        el instanceof HTMLInputElement ? el.value || el.placeholder : (el.textContent ?? '').trim();
-      if (text !== '') return text.slice(0, 30);
-      const owner = el.closest('[data-testid]');
-      return `${el.tagName} in #${owner?.getAttribute('data-testid') ?? '?'}`;
-    };
-    /** The part of `el` not clipped away by the boxes around it; null when nothing shows. */
+    const host = document.querySelector('[data-testid="overlay-host"]');
+    const dialogOpen = Array.from(
+      host?.querySelectorAll('[data-testid="dialog-barrier"]') ?? [],
+    ).some(drawn);
+    const inLayer = (el: Element) => (host?.contains(el) ?? false) === dialogOpen;
+    /** The part of `el` its clipping boxes leave; null when nothing of it shows. */
     const visibleRect = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      let { left, top, right, bottom } = r;
+      let { left, top, right, bottom } = el.getBoundingClientRect();
       for (let box = el.parentElement; box; box = box.parentElement) {
         const s = getComputedStyle(box);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -106,20 +114,33 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
     };
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const name = (el: Element) => {
+      const text =
+        el instanceof HTMLInputElement ? el.value || el.placeholder : (el.textContent ?? '').trim();
+      if (text !== '') return text.slice(0, 30);
+      return `${el.tagName} in #${el.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'}`;
+    };
+    const cutByDesign = (el: Element) => {
+      const s = getComputedStyle(el);
+      if (s.whiteSpace !== 'nowrap' || s.textOverflow !== 'ellipsis') return false;
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      return ellipsized.some((e) => (e.endsWith('*') ? id.startsWith(e.slice(0, -1)) : id === e));
+    };
 
-    // Leaf texts: React Native Web's text elements and inputs.
+    // Leaf texts (React Native Web's outermost text elements) and inputs that show.
     const texts = Array.from(
       document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea'),
     )
-      .filter((el) => !el.closest('[dir="auto"]:not(:scope)') || el.matches('input, textarea'))
-      .filter((el) => (el.matches('input, textarea') ? true : (el.textContent ?? '').trim() !== ''))
-      .filter(seen);
+      .filter((el) => el.matches('input, textarea') || !el.parentElement?.closest('[dir="auto"]'))
+      .filter((el) => el.matches('input, textarea') || (el.textContent ?? '').trim() !== '')
+      .filter((el) => inLayer(el) && drawn(el) && visibleRect(el) !== null);
 
     for (const el of texts) {
       const r = el.getBoundingClientRect();
+      const shown = visibleRect(el)!;
       // Cut inside itself: an ellipsis, a line clamp, an input narrower than its text.
-      if (el.scrollWidth > el.clientWidth + SLACK) problems.push(`cut: "${name(el)}" (too wide)`);
+      if (el.scrollWidth > el.clientWidth + SLACK && !cutByDesign(el))
+        problems.push(`cut: "${name(el)}" (too wide)`);
       if (!el.matches('input') && el.scrollHeight > el.clientHeight + SLACK)
         problems.push(`cut: "${name(el)}" (too high)`);
       // Out of a box around it, up to the nearest scrolling one: cut off, or over what lies beside.
@@ -134,18 +155,16 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         }
         if (scrolls(s.overflowX) || scrolls(s.overflowY)) break;
       }
-      if (r.left < -SLACK || r.right > window.innerWidth + SLACK)
+      if (shown.left < -SLACK || shown.right > window.innerWidth + SLACK)
         problems.push(`off screen: "${name(el)}"`);
     }
 
     // Texts over texts, as far as they show (a list scrolls its rows under its edges).
-    const shown = texts.map(visibleRect);
+    const shown = texts.map((el) => visibleRect(el)!);
     for (let i = 0; i < texts.length; i++) {
-      const a = shown[i];
-      if (!a) continue;
       for (let j = i + 1; j < texts.length; j++) {
-        const b = shown[j];
-        if (!b || texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+        if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+        const [a, b] = [shown[i], shown[j]];
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (w > SLACK && h > SLACK)
@@ -153,12 +172,12 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
-    // Boxes whose content is wider than they are, that do not scroll sideways, and where
-    // that content is text (a tag image may sit over an icon's corner on purpose).
+    // Boxes whose content is wider than they are and do not scroll sideways, where that
+    // content is text (a tag picture may sit over an icon's corner on purpose).
     for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (box.matches('input, textarea, [dir="auto"], [dir="auto"] *')) continue;
+      if (box.matches('input, textarea, [dir="auto"], [dir="auto"] *') || !inLayer(box)) continue;
       if (box.scrollWidth <= box.clientWidth + SLACK || box.clientWidth === 0) continue;
-      if (scrolls(getComputedStyle(box).overflowX) || !seen(box)) continue;
+      if (scrolls(getComputedStyle(box).overflowX) || !drawn(box)) continue;
       const b = box.getBoundingClientRect();
       const wide = texts.find((t) => {
         if (!box.contains(t)) return false;
@@ -168,5 +187,5 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       if (wide) problems.push(`wider than its box: "${name(box)}" with "${name(wide)}"`);
     }
     return [...new Set(problems)];
-  });
+  }, check.ellipsized ?? []);
 }

@@ -2,7 +2,15 @@ import { useEffect } from 'react';
 import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MsgModel } from '../../model/msgModel';
-import { colors, fontSizes, fontWeights, lineHeights, makeStyles, radii } from '../../theme';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  lineHeights,
+  makeStyles,
+  radii,
+  spacing,
+} from '../../theme';
 import { showDialog } from '../dialog/dialogs';
 import { cdnUrl, DNetworkImage } from '../image/DNetworkImage';
 import { useDialog } from '../overlay/dialogContext';
@@ -119,10 +127,12 @@ const useStyles = makeStyles((u) => ({
     fontWeight: fontWeights.bold,
     color: colors.primary,
   },
+  // Grows with a large system text size instead of cutting its label.
   button: {
     alignSelf: 'center',
-    width: u(110),
-    height: u(30),
+    minWidth: u(110),
+    minHeight: u(30),
+    paddingHorizontal: u(spacing.lg),
     marginVertical: u(20),
     borderRadius: u(15),
     alignItems: 'center',

@@ -21,6 +21,7 @@ export const HOME_BOTTOM_BANNER = 'Velmar云APP-首页-底部';
 
 /** The top banner lies behind the cards in a block of this height. */
 const TOP_BLOCK = 560;
+const TOP_BANNER_HEIGHT = 285;
 const CARDS_TOP = 255;
 
 const defaultBanner = () => ({ uri: cdnUrl(HOME_IMAGES.defaultBanner) });
@@ -45,7 +46,7 @@ export function HomePage() {
             position={HOME_TOP_BANNER}
             app={HOME_APP}
             width={375}
-            height={285}
+            height={TOP_BANNER_HEIGHT}
             rounded={false}
             placeholder={defaultBanner()}
           />
@@ -53,9 +54,9 @@ export function HomePage() {
             <ProductCard product={ZORIN_PRODUCT} onPress={open} />
             <View style={s.columnGap} />
             <View style={s.column}>
-              <ProductCard product={SIDE_PRODUCTS[0]} onPress={open} />
+              <ProductCard product={SIDE_PRODUCTS[0]} onPress={open} style={s.sideCard} />
               <View style={s.rowGap} />
-              <ProductCard product={SIDE_PRODUCTS[1]} onPress={open} />
+              <ProductCard product={SIDE_PRODUCTS[1]} onPress={open} style={s.sideCard} />
             </View>
           </View>
         </View>
@@ -75,16 +76,18 @@ export function HomePage() {
 }
 
 const useStyles = makeStyles((u) => ({
-  topBlock: { height: u(TOP_BLOCK) },
+  // The cards run over the banner's foot and fill the block; at a large system
+  // text size they grow, and the block with them, instead of cutting their texts.
+  topBlock: { minHeight: u(TOP_BLOCK) },
   cards: {
-    position: 'absolute',
-    top: u(CARDS_TOP),
-    bottom: 0,
-    left: u(spacing.lg),
-    right: u(spacing.lg),
+    flexGrow: 1,
+    marginTop: u(CARDS_TOP - TOP_BANNER_HEIGHT),
+    marginHorizontal: u(spacing.lg),
     flexDirection: 'row',
   },
   column: { flex: 1 },
+  // Each at least as high as its texts: at a large system text size the column grows.
+  sideCard: { flexBasis: 'auto' },
   columnGap: { width: u(spacing.md) },
   rowGap: { height: u(spacing.md) },
   gap: { height: u(spacing.md) },

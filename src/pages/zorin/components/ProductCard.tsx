@@ -80,10 +80,13 @@ export const ProductCard = observer(function ProductCard({
         ) : (
           button
         )}
-        <Text style={s.name} numberOfLines={1}>
-          {product.productName}
-        </Text>
-        <Text style={s.intro} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={s.name}>{product.productName}</Text>
+        <Text
+          style={s.intro}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`zorin-card-intro:${code}`}
+        >
           {product.intro}
         </Text>
         <Pressable
@@ -275,7 +278,9 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Never cut: at a large system text size it wraps and the intro gives way.
   name: {
+    flexShrink: 1,
     marginLeft: u(spacing.sm),
     fontSize: u(fontSizes.tab),
     fontWeight: fontWeights.semibold,
@@ -330,7 +335,7 @@ const useStyles = makeStyles((u) => ({
   },
   actions: { alignItems: 'flex-end', marginTop: u(spacing.md) },
   button: {
-    height: u(30),
+    minHeight: u(30),
     paddingHorizontal: u(spacing.xl),
     borderRadius: u(15),
     backgroundColor: colors.primary,

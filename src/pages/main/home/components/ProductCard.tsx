@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
 import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
@@ -13,14 +13,17 @@ const ILLUSTRATION = 150;
 export function ProductCard({
   product,
   onPress,
+  style,
 }: {
   product: HomeProduct;
   onPress: (appCode: string) => void;
+  /** Where it sits: how it shares its column or row. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const s = useStyles();
   return (
     <Pressable
-      style={[s.card, { backgroundColor: product.tint }]}
+      style={[s.card, style, { backgroundColor: product.tint }]}
       accessibilityRole="button"
       accessibilityLabel={[
         product.name,
@@ -90,8 +93,10 @@ const useStyles = makeStyles((u) => ({
   },
   go: {
     marginTop: u(spacing.md),
-    width: u(40),
-    height: u(18),
+    // Grows with a large system text size instead of cutting "GO".
+    alignSelf: 'flex-start',
+    minWidth: u(40),
+    minHeight: u(18),
     borderRadius: u(9),
     flexDirection: 'row',
     alignItems: 'center',

@@ -154,8 +154,9 @@ const useStyles = makeStyles((u) => ({
     maxHeight: u(COMPANY_PANEL_MAX),
   },
   personalPanel: { marginBottom: u(spacing.md) },
+  // Rows and the tag grow with a large system text size instead of cutting their texts.
   row: {
-    height: u(60),
+    minHeight: u(60),
     paddingHorizontal: u(spacing.xl),
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,7 +188,7 @@ const useStyles = makeStyles((u) => ({
   },
   gap: { width: u(14) },
   tag: {
-    height: u(20),
+    minHeight: u(20),
     paddingHorizontal: u(6),
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
+import { barTextProps } from '../../../../components/text/barText';
 import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
 import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
@@ -44,7 +45,13 @@ export const OrganizationSwitcher = observer(function OrganizationSwitcher() {
         size={ICON}
         testID="organization-switcher-icon"
       />
-      <Text style={s.name} numberOfLines={1} ellipsizeMode="tail" testID="organization-name">
+      <Text
+        {...barTextProps}
+        style={s.name}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="organization-name"
+      >
         {name}
       </Text>
       <DNetworkImage.cdn path={ORGANIZATION_IMAGES.menu} size={22} />
