@@ -11,17 +11,26 @@ import { layoutProblems, useSystemTextScale, type LayoutCheck } from './textScal
 
 /** Android's largest text size: twice the normal font size. */
 const LARGEST = 2;
-/** The share of it the texts of the fixed bars follow (the app's `barFontScale`). */
+/** The share of it the texts of the fixed bars follow (the app's `limitedFontScale`). */
 const BAR_SCALE = 1.3;
 /**
- * Variable texts the design cuts with an ellipsis on one line: the organizations' names,
- * the notices, a product's intro on the price page.
+ * Variable texts the design cuts with an ellipsis on one line: the names of the user and
+ * the organizations, the notices, a product's intro on the price page.
  */
 const ELLIPSIZED: LayoutCheck = {
-  ellipsized: ['organization-name', 'organization-item-*', 'notice-item:*', 'zorin-card-intro:*'],
+  ellipsized: [
+    'organization-name',
+    'organization-item-*',
+    'mine-name',
+    'mine-tenant',
+    'notice-item:*',
+    'zorin-card-intro:*',
+  ],
 };
 /** Administrator of product 1 with three tenants. */
 const ADMIN = '13800000001';
+/** A personal version only, its company upgrade under review. */
+const PERSONAL = '13800000003';
 /** Layout pixels per design unit at the journeys' window width (390). */
 const UNIT = 390 / 375;
 
@@ -78,13 +87,17 @@ test('the sign-in page holds both ways of signing in at the largest text size', 
 
 test('the home tab, its notice pop-up and the organization selector hold at the largest text size', async ({
   page,
+  request,
 }) => {
   await signIn(page, ADMIN);
-  await expect(page.getByTestId('pop-notice')).toBeVisible();
+  await expect(page.getByTestId('pop-notice').first()).toBeVisible();
   expect(await settledProblems(page)).toEqual([]);
-  while ((await page.getByTestId('pop-notice').count()) > 0) {
-    await page.getByTestId('pop-notice-ok').first().click();
-  }
+
+  // The others acknowledged, the tab comes back without pop-ups.
+  await acknowledgePopNotices(request, ADMIN);
+  await page.reload();
+  await expect(page.getByTestId('organization-switcher')).toBeVisible();
+  await expect(page.getByTestId('pop-notice')).toHaveCount(0);
   expect(await settledProblems(page)).toEqual([]);
 
   await page.getByTestId('organization-switcher').click();
@@ -92,7 +105,12 @@ test('the home tab, its notice pop-up and the organization selector hold at the 
   expect(await settledProblems(page)).toEqual([]);
 });
 
-test('the price page holds at the largest text size, closed and open', async ({ page }) => {
+test('the price page holds at the largest text size, closed and open', async ({
+  page,
+  request,
+}) => {
+  // Only the page's own pop-up comes up, not the index's.
+  await acknowledgePopNotices(request, ADMIN);
   await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
   await signIn(page, ADMIN);
   await openRoute(page, '/zorin');
@@ -104,4 +122,30 @@ test('the price page holds at the largest text size, closed and open', async ({ 
   await page.getByTestId('zorin-card-header:ZRN').click();
   await expect(page.getByTestId('zorin-price-field:ZRN')).toBeVisible();
   expect(await settledProblems(page)).toEqual([]);
+});
+
+test.describe('the mine tab holds at the largest text size', () => {
+  test('for an administrator, with the update dialog of its version check', async ({
+    page,
+    request,
+  }) => {
+    await acknowledgePopNotices(request, ADMIN);
+    await signIn(page, ADMIN);
+    await page.getByRole('tab', { name: /^我的/ }).click();
+    await expect(page.getByTestId('mine-promoter-card')).toBeVisible();
+    expect(await settledProblems(page)).toEqual([]);
+
+    await request.post('/dev/version', { data: { newVersion: '1.1.0' } });
+    await page.getByTestId('mine-menu-检查版本').click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    expect(await settledProblems(page)).toEqual([]);
+  });
+
+  test('for a personal version with its company upgrade', async ({ page, request }) => {
+    await acknowledgePopNotices(request, PERSONAL);
+    await signIn(page, PERSONAL);
+    await page.getByRole('tab', { name: /^我的/ }).click();
+    await expect(page.getByTestId('mine-upgrade')).toBeVisible();
+    expect(await settledProblems(page)).toEqual([]);
+  });
 });

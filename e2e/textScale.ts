@@ -143,7 +143,7 @@ export async function layoutProblems(page: Page, check: LayoutCheck = {}): Promi
         problems.push(`cut: "${name(el)}" (too wide)`);
       if (!el.matches('input') && el.scrollHeight > el.clientHeight + SLACK)
         problems.push(`cut: "${name(el)}" (too high)`);
-      // Out of a box around it, up to the nearest scrolling one: cut off, or over what lies beside.
+      // Out of a box around it: cut off, or over what lies beside.
       for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box);
         const b = box.getBoundingClientRect();
@@ -153,7 +153,9 @@ export async function layoutProblems(page: Page, check: LayoutCheck = {}): Promi
           problems.push(`out of its box: "${name(el)}" in "${name(box)}"`);
           break;
         }
-        if (scrolls(s.overflowX) || scrolls(s.overflowY)) break;
+        // A scrolling box, or moving content (a carousel's page, a sheet sliding in): what
+        // lies beyond it is measured against it alone.
+        if (scrolls(s.overflowX) || scrolls(s.overflowY) || s.transform !== 'none') break;
       }
       if (shown.left < -SLACK || shown.right > window.innerWidth + SLACK)
         problems.push(`off screen: "${name(el)}"`);

@@ -1,4 +1,4 @@
-import { barFontScale } from '../theme';
+import { limitedFontScale } from '../theme';
 
 /**
  * What a screen reader finds in a rendered tree, checked the way TalkBack
@@ -38,8 +38,8 @@ const PICTURE_TYPES = new Set(['Image', 'RNSVGSvgViewAndroid', 'RNSVGSvgView']);
 
 const CHINESE = /[\u3400-\u9fff]/;
 
-/** No text grows less with the system text size than the texts of the app's fixed bars. */
-const LEAST_FONT_SCALE = barFontScale;
+/** No text grows less with the system text size than the app's fixed bars and large figures. */
+const LEAST_FONT_SCALE = limitedFontScale;
 
 export interface AuditProblem {
   /** What is wrong, with the name found ("" when none). */

@@ -1,4 +1,4 @@
 export { colors, type ColorName } from './colors';
-export { barFontScale, fontSizes, fontWeights, lineHeights } from './typography';
+export { fontSizes, fontWeights, lineHeights, limitedFontScale } from './typography';
 export { divider, lines, radii, spacing } from './spacing';
 export { DESIGN_WIDTH, makeStyles, scaleFor, useScale, type Scale } from './scale';

@@ -35,12 +35,13 @@ export const lineHeights = {
 } as const;
 
 /**
- * How far the texts of a bar of fixed height (app bar, tab bars, notice bar)
- * follow the system text size: up to Android 13's largest size, 130 %, which
- * the bars still hold. Every other text follows it in full (Android 14 goes
- * up to 200 %), and its box grows around it.
+ * How far the texts of the bars of fixed height (app bar, tab bars, notice
+ * bar) and the large figures (amounts) follow the system text size: up to
+ * Android 13's largest size, 130 %, which the bars still hold and at which a
+ * long amount still fits its half of a card. Every other text follows it in
+ * full (Android 14 goes up to 200 %), and its box grows around it.
  */
-export const barFontScale = 1.3;
+export const limitedFontScale = 1.3;
 
 export const fontWeights = {
   regular: '400',

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { router } from '../../router/router';
 import { colors, fontSizes, fontWeights, makeStyles } from '../../theme';
-import { barTextProps } from '../text/barText';
+import { barTextProps } from '../text/textScaleLimit';
 import { BackArrowIcon } from './BackArrowIcon';
 
 export interface DAppBarProps {

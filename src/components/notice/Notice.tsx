@@ -8,7 +8,7 @@ import { useController } from '../../utils/controller';
 import { LoopCarousel } from '../carousel/LoopCarousel';
 import { LOOP_FROM_TWO, useCarouselState } from '../carousel/useCarouselState';
 import { DNetworkImage } from '../image/DNetworkImage';
-import { barTextProps } from '../text/barText';
+import { barTextProps } from '../text/textScaleLimit';
 import { ClearIcon } from '../text/fieldIcons';
 import { NoticeController } from './noticeController';
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, lineHeights, makeStyles } from '../../theme';
-import { barTextProps } from '../text/barText';
+import { barTextProps } from '../text/textScaleLimit';
 import type { TabBarProps } from './DUnderlineTabBar';
 
 /** Duration of the move to another tab. */

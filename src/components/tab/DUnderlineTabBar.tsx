@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, makeStyles, radii } from '../../theme';
-import { barTextProps } from '../text/barText';
+import { barTextProps } from '../text/textScaleLimit';
 
 export interface TabBarProps {
   /** The selected tab when the bar is created. */

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DNetworkImage } from '../../components/image/DNetworkImage';
-import { barTextProps } from '../../components/text/barText';
+import { barTextProps } from '../../components/text/textScaleLimit';
 import { router } from '../../router/router';
 import { colors, fontSizes, lines, makeStyles, radii, spacing } from '../../theme';
 import { eventBus } from '../../utils/eventBus';
-import { HOT_TAG_ICON, HOT_TAG_LABEL, INDEX_TABS } from './indexTabs';
+import { HOT_TAG_ICON, HOT_TAG_LABEL, INDEX_TABS, NEW_VERSION_LABEL } from './indexTabs';
 
 /**
  * The index route's bottom bar. It observes the current tab and the
@@ -75,7 +75,7 @@ export const IndexTabBar = observer(function IndexTabBar() {
 
 /** The item's name with what its badges show, in the order they are drawn. */
 export function tabA11yLabel(label: string, hot: boolean, newVersion: boolean): string {
-  return [label, hot ? HOT_TAG_LABEL : null, newVersion ? '有新版本' : null]
+  return [label, hot ? HOT_TAG_LABEL : null, newVersion ? NEW_VERSION_LABEL : null]
     .filter((part) => part !== null)
     .join('，');
 }

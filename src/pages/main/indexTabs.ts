@@ -20,6 +20,8 @@ const TAB_ICONS = '/app/tab';
 export const HOT_TAG_ICON = `${TAB_ICONS}/hot.png`;
 /** What the hot tag says, for screen readers. */
 export const HOT_TAG_LABEL = '热门';
+/** What the red dot of a newer app version says, for screen readers. */
+export const NEW_VERSION_LABEL = '有新版本';
 
 function tab(
   page: IndexSubPage,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { GuideTarget } from '../../../components/guide/GuideTarget';
 import { DTextField } from '../../../components/text/DTextField';
+import { figureTextProps } from '../../../components/text/textScaleLimit';
 import { TextInputFormatterExt } from '../../../components/text/textInputFormatter';
 import type { PromoactProductModel } from '../../../model/distribution/promoactProductModel';
 import type { PromoactProductPriceModel } from '../../../model/distribution/promoactProductPriceModel';
@@ -115,7 +116,7 @@ export const ProductCard = observer(function ProductCard({
           testID={`zorin-closed-body:${code}`}
         >
           <View style={s.grow}>
-            <Text style={s.amount} testID={`zorin-query-price:${code}`}>
+            <Text {...figureTextProps} style={s.amount} testID={`zorin-query-price:${code}`}>
               {cardTexts.yuan + product.priceModel.queryPriceStr}
             </Text>
             <View style={s.incomeRow}>

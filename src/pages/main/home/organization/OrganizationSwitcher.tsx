@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
-import { barTextProps } from '../../../../components/text/barText';
+import { barTextProps } from '../../../../components/text/textScaleLimit';
 import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
 import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
@@ -18,8 +18,8 @@ import { ORGANIZATION_IMAGES } from './organizationImages';
 /** Height of the switcher bar, in design units. */
 export const SWITCHER_HEIGHT = 44;
 const ICON = 28;
-/** What the bar does, for screen readers, after the organization's name. */
-const SWITCH_LABEL = '切换组织';
+/** What a tap on the organization's name does, for screen readers, after the name. */
+export const SWITCH_ORGANIZATION_LABEL = '切换组织';
 
 /** The switcher's icon: the personal icon, else the tenant's logo, else the default logo. */
 export function switcherIcon(tenant: TenantInfoModel | null): OrganizationIconSource {
@@ -37,7 +37,7 @@ export const OrganizationSwitcher = observer(function OrganizationSwitcher() {
       style={s.bar}
       testID="organization-switcher"
       accessibilityRole="button"
-      accessibilityLabel={`${name}，${SWITCH_LABEL}`}
+      accessibilityLabel={`${name}，${SWITCH_ORGANIZATION_LABEL}`}
       onPress={() => void c.toggleOrganizationSwitcher()}
     >
       <OrganizationIcon

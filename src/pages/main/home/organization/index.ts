@@ -2,7 +2,7 @@ import { findController } from '../../../../utils/controller';
 import { OrganizationController } from './organizationController';
 
 export { displayTenantName, OrganizationController } from './organizationController';
-export { OrganizationSwitcher } from './OrganizationSwitcher';
+export { OrganizationSwitcher, SWITCH_ORGANIZATION_LABEL } from './OrganizationSwitcher';
 
 /**
  * Opens the organization selector from any screen (the mine tab's user card

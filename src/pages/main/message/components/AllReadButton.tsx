@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { barTextProps } from '../../../../components/text/barText';
+import { barTextProps } from '../../../../components/text/textScaleLimit';
 import { colors, fontSizes, makeStyles, spacing } from '../../../../theme';
 import { messageTexts } from '../messageController';
 import { BrushIcon } from './BrushIcon';

@@ -17,6 +17,7 @@ import {
 import { useController } from '../../../../utils/controller';
 import { deviceInfo } from '../../../../utils/device';
 import { eventBus } from '../../../../utils/eventBus';
+import { NEW_VERSION_LABEL } from '../../indexTabs';
 import { MineController } from '../mineController';
 import { ForwardArrow } from './mineIcons';
 
@@ -60,6 +61,7 @@ export function MineMenu() {
           hitSlop={spacing.sm}
           testID="mine-menu-copy"
           accessibilityRole="button"
+          accessibilityLabel="复制电脑端地址"
           onPress={() => void controller.copyDesktopAddress()}
         >
           <Text style={s.copy}>复制</Text>
@@ -141,9 +143,8 @@ function MenuItem({
   const content = (
     <>
       <DNetworkImage.cdn path={icon} size={18} />
-      <Text style={s.label} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* Wraps at a large system text size; the short values beside it stay whole. */}
+      <Text style={s.label}>{label}</Text>
       <View style={s.fill} />
       {subtitle ? (
         <Text style={s.subtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
@@ -156,7 +157,16 @@ function MenuItem({
     </>
   );
   return onPress ? (
-    <Pressable style={s.row} testID={testID} accessibilityRole="button" onPress={onPress}>
+    <Pressable
+      style={s.row}
+      testID={testID}
+      accessibilityRole="button"
+      // The red dot says so to the eye only.
+      accessibilityLabel={[label, subtitle, dot ? NEW_VERSION_LABEL : undefined]
+        .filter((part) => part !== undefined)
+        .join('，')}
+      onPress={onPress}
+    >
       {content}
     </Pressable>
   ) : (
@@ -187,8 +197,9 @@ const useStyles = makeStyles((u) => ({
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
+  // Grows with a large system text size instead of cutting its texts.
   row: {
-    height: u(ROW),
+    minHeight: u(ROW),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: u(spacing.xl),
@@ -199,9 +210,15 @@ const useStyles = makeStyles((u) => ({
     marginHorizontal: u(divider.indent),
     backgroundColor: divider.color,
   },
-  label: { marginLeft: u(spacing.md), fontSize: u(fontSizes.body), color: colors.text },
+  label: {
+    flexShrink: 1,
+    marginLeft: u(spacing.md),
+    fontSize: u(fontSizes.body),
+    color: colors.text,
+  },
   fill: { flex: 1 },
   subtitle: {
+    flexShrink: 0,
     marginLeft: u(spacing.sm),
     textAlign: 'right',
     fontSize: u(fontSizes.caption),

@@ -34,17 +34,23 @@ export const UpgradeCompany = observer(function UpgradeCompany() {
   if (status === '审核通过') return null;
   const upgrade = () => void controller.upgrade();
   return (
-    <Pressable style={s.bar} testID="mine-upgrade" onPress={upgrade}>
+    <Pressable style={s.bar} testID="mine-upgrade" accessibilityRole="button" onPress={upgrade}>
       <View style={s.background} pointerEvents="none">
         <DNetworkImage.cdn path={UPGRADE_BACKGROUND} width={120} height={HEIGHT} fit="cover" />
       </View>
       <DNetworkImage.cdn path={COMPANY_ICON} size={16} />
       <Text style={s.title}>升级为企业用户</Text>
-      <Text style={s.hint} numberOfLines={1} testID="mine-upgrade-status">
+      {/* Wraps rather than cuts at a large system text size. */}
+      <Text style={s.hint} testID="mine-upgrade-status">
         {controller.statusText}
       </Text>
       {status === NOT_APPLIED ? (
-        <Pressable style={s.button} testID="mine-upgrade-now" onPress={upgrade}>
+        <Pressable
+          style={s.button}
+          testID="mine-upgrade-now"
+          accessibilityRole="button"
+          onPress={upgrade}
+        >
           <Text style={s.buttonText}>立即升级</Text>
         </Pressable>
       ) : (
@@ -57,7 +63,8 @@ export const UpgradeCompany = observer(function UpgradeCompany() {
 const useStyles = makeStyles((u) => ({
   bar: {
     marginTop: u(spacing.md),
-    height: u(HEIGHT),
+    // The bar and its button grow with a large system text size instead of cutting their texts.
+    minHeight: u(HEIGHT),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: u(spacing.md),
@@ -80,8 +87,9 @@ const useStyles = makeStyles((u) => ({
     color: colors.primary,
   },
   button: {
-    width: u(70),
-    height: u(22),
+    minWidth: u(70),
+    minHeight: u(22),
+    paddingHorizontal: u(spacing.sm),
     borderRadius: u(11),
     alignItems: 'center',
     justifyContent: 'center',

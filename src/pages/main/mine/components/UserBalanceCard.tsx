@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
+import { figureTextProps } from '../../../../components/text/textScaleLimit';
 import { router } from '../../../../router/router';
 import {
   colors,
@@ -37,6 +38,7 @@ export const UserBalanceCard = observer(function UserBalanceCard() {
         <View style={s.fill} />
         <Pressable
           style={s.link}
+          accessibilityRole="link"
           testID="mine-account-detail"
           onPress={() => void router.push('/accountDetail')}
         >
@@ -44,7 +46,7 @@ export const UserBalanceCard = observer(function UserBalanceCard() {
           <ForwardArrow size={u(14)} color={colors.textSecondary} />
         </Pressable>
       </View>
-      <Text style={s.balance} testID="mine-balance">
+      <Text {...figureTextProps} style={s.balance} testID="mine-balance">
         {controller.balance.value}
       </Text>
     </View>

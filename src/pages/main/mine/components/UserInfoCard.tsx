@@ -6,7 +6,11 @@ import { userStore } from '../../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, spacing, useScale } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
 import { MineController } from '../mineController';
-import { displayTenantName, showOrganizationSelector } from '../../home/organization';
+import {
+  displayTenantName,
+  showOrganizationSelector,
+  SWITCH_ORGANIZATION_LABEL,
+} from '../../home/organization';
 import { maskMobile } from '../mineRules';
 import { ForwardArrow, SwitchIcon } from './mineIcons';
 
@@ -14,6 +18,9 @@ import { ForwardArrow, SwitchIcon } from './mineIcons';
 export const DEFAULT_AVATAR = '/avatars/default.png';
 
 const AVATAR = 80;
+
+/** The card's names for screen readers: the arrow and the pictures say the rest. */
+const A11Y = { avatar: '头像', profile: '个人资料', mobile: '手机号码' } as const;
 
 /** Who is signed in and in which organization; redrawn when either changes in the store. */
 export const UserInfoCard = observer(function UserInfoCard() {
@@ -29,6 +36,7 @@ export const UserInfoCard = observer(function UserInfoCard() {
         style={s.avatar}
         testID="mine-avatar"
         accessibilityRole="imagebutton"
+        accessibilityLabel={A11Y.avatar}
         onPress={() => void controller.openProfileFromAvatar()}
       >
         {avatar ? (
@@ -49,18 +57,32 @@ export const UserInfoCard = observer(function UserInfoCard() {
         )}
       </Pressable>
       <View style={s.lines}>
-        <Pressable style={s.line} testID="mine-name" onPress={() => controller.openProfile()}>
+        <Pressable
+          style={s.line}
+          testID="mine-name"
+          accessibilityRole="button"
+          accessibilityLabel={`${userInfo?.fullName ?? ''}，${A11Y.profile}`}
+          onPress={() => controller.openProfile()}
+        >
           <Text style={s.name} numberOfLines={1}>
             {userInfo?.fullName ?? ''}
           </Text>
           <ForwardArrow size={u(16)} color={colors.text} />
         </Pressable>
-        <Pressable style={s.line} testID="mine-mobile" onPress={() => controller.openProfile()}>
+        <Pressable
+          style={s.line}
+          testID="mine-mobile"
+          accessibilityRole="button"
+          accessibilityLabel={`${A11Y.mobile}${maskMobile(userInfo?.mobile)}`}
+          onPress={() => controller.openProfile()}
+        >
           <Text style={s.mobile}>{maskMobile(userInfo?.mobile)}</Text>
         </Pressable>
         <Pressable
           style={s.line}
           testID="mine-tenant"
+          accessibilityRole="button"
+          accessibilityLabel={`${displayTenantName(tenant) ?? ''}，${SWITCH_ORGANIZATION_LABEL}`}
           onPress={() => void showOrganizationSelector()}
         >
           <Text style={s.tenant} numberOfLines={1}>

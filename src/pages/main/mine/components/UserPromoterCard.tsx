@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { showOkDialog } from '../../../../components/dialog/dialogs';
 import { DBoxTabBar } from '../../../../components/tab/DBoxTabBar';
+import { figureTextProps } from '../../../../components/text/textScaleLimit';
 import { router } from '../../../../router/router';
 import { userStore } from '../../../../store/userStore';
 import {
@@ -30,6 +31,11 @@ const GRADIENT = [
   colors.promoterCardMiddle,
   colors.promoterCardEnd,
 ] as const;
+
+const WITHDRAWAL_LABEL = '可提现余额';
+
+/** A figure's label without its unit, as a screen reader says it before the figure. */
+const spoken = (label: string) => label.replace(/\(元\)$/, '');
 
 const SWITCH_WIDTH = 100;
 const SWITCH_HEIGHT = 24;
@@ -62,13 +68,15 @@ export const UserPromoterCard = observer(function UserPromoterCard() {
       </View>
       <Pressable
         style={s.withdrawal}
+        accessibilityRole="button"
+        accessibilityLabel={`${WITHDRAWAL_LABEL}${controller.withdrawalBalance.value}元`}
         testID="mine-withdrawal"
         onPress={() => void router.push('/withdrawableBalance', { useCase })}
       >
-        <Text style={s.withdrawalFigure} testID="mine-withdrawal-balance">
+        <Text {...figureTextProps} style={s.withdrawalFigure} testID="mine-withdrawal-balance">
           {controller.withdrawalBalance.value}
         </Text>
-        <Label text="可提现余额(元)" arrow />
+        <Label text={`${WITHDRAWAL_LABEL}(元)`} arrow />
       </Pressable>
       <View style={s.notches}>
         <View style={[s.notch, s.notchLeft]} />
@@ -120,7 +128,13 @@ function Income({ label, help, figure, testID, onPress }: IncomeProps) {
   const s = useStyles();
   const u = useScale();
   return (
-    <Pressable style={s.half} testID={testID} onPress={onPress}>
+    <Pressable
+      style={s.half}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${spoken(label)}${figure}元`}
+      onPress={onPress}
+    >
       <Label
         text={label}
         help={
@@ -129,6 +143,7 @@ function Income({ label, help, figure, testID, onPress }: IncomeProps) {
             hitSlop={u(spacing.sm)}
             testID={`${testID}-help`}
             accessibilityRole="button"
+            accessibilityLabel={`${spoken(label)}说明`}
             onPress={() => showOkDialog({ msg: help })}
           >
             <HelpIcon size={u(13)} color={colors.textHint} />
@@ -136,7 +151,7 @@ function Income({ label, help, figure, testID, onPress }: IncomeProps) {
         }
       />
       <View style={s.label}>
-        <Text style={s.incomeFigure} testID={`${testID}-figure`}>
+        <Text {...figureTextProps} style={s.incomeFigure} testID={`${testID}-figure`}>
           {figure}
         </Text>
         <ForwardArrow size={u(14)} color={colors.primary} />
