@@ -16,5 +16,6 @@ withStandIn();
 test('every sample of the component gallery and what its buttons open', async () => {
   await signIn(SEEDED_MOBILES.admin);
   await show({ name: GALLERY_ROUTE }, { [GALLERY_ROUTE]: GalleryPage });
-  expect(await auditView()).toEqual([]);
+  // The sheet that fails to render on purpose only logs its error.
+  expect(await auditView({ skip: ['gallery-faulty-sheet'] })).toEqual([]);
 });

@@ -136,21 +136,23 @@ function kindOf(control: FoundControl): string {
 }
 
 /** Tabs switch what the view tests draw themselves; the back arrow leaves. */
-const tried = (control: FoundControl) =>
-  control.role !== 'tab' && control.testID !== 'app-bar-back';
+const tried = (control: FoundControl, skip: readonly string[]) =>
+  control.role !== 'tab' &&
+  control.testID !== 'app-bar-back' &&
+  !skip.includes(control.testID ?? '');
 
 /**
  * Presses each kind of control of the view once and checks what the press
  * brings (a dialog, a sheet, a menu, new content, another route); after each
  * press the view is put back as it was.
  */
-async function auditWhatControlsOpen(): Promise<string[]> {
+async function auditWhatControlsOpen(skip: readonly string[]): Promise<string[]> {
   const problems: string[] = [];
   const state = router.navigationRef.getRootState();
   const tab = router.indexSubPage;
   const kinds = new Set<string>();
   const todo = findControls(screen.root).filter((c) => {
-    if (!tried(c) || kinds.has(kindOf(c))) return false;
+    if (!tried(c, skip) || kinds.has(kindOf(c))) return false;
     kinds.add(kindOf(c));
     return true;
   });
@@ -174,11 +176,16 @@ async function auditWhatControlsOpen(): Promise<string[]> {
   return [...new Set(problems)];
 }
 
-/** The problems of the view on screen, then those of what each of its controls brings. */
-export async function auditView(): Promise<string[]> {
+/**
+ * The problems of the view on screen, then those of what each of its controls
+ * brings; the controls with a testID in `skip` are not pressed.
+ */
+export async function auditView({ skip = [] }: { skip?: readonly string[] } = {}): Promise<
+  string[]
+> {
   // Nothing readable on screen: the view was not drawn and the checks would find nothing.
   expect(findControls(screen.root).length + screen.queryAllByText(/\S/).length).toBeGreaterThan(0);
   const own = auditLines(screen.root);
-  const after = await auditWhatControlsOpen();
+  const after = await auditWhatControlsOpen(skip);
   return [...own, ...after.filter((line) => !own.some((o) => line.endsWith(o)))];
 }
