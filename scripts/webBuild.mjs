@@ -4,7 +4,16 @@ import path from 'node:path';
 
 import { exportApp } from './exportApp.mjs';
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'assets'];
+const SOURCES = [
+  'src',
+  'shims',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'assets',
+];
 
 /** The stand-in's build (`npm start`, `npm test`) is a release build that also carries the gallery. */
 export const STAND_IN_SETTINGS = { EXPO_PUBLIC_DEV_GALLERY: '1' };

@@ -1,12 +1,13 @@
 /**
  * Browsers compress natively and off the main thread: CompressionStream's
- * "deflate" format is zlib (RFC 1950). Only browsers without it fetch the
- * JS compressor, which stays out of every other browser's start-up.
+ * "deflate" format is zlib (RFC 1950), in every engine since 2023. A browser
+ * without it cannot upload logs; the records stay queued (the upload loop
+ * keeps its queue on any failure), which is cheaper for every other browser
+ * than shipping a JavaScript compressor they never run.
  */
 export async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
   if (typeof CompressionStream === 'undefined') {
-    const { deflateInSlices } = await import('./deflateSlices');
-    return deflateInSlices(bytes);
+    throw new Error('this browser has no CompressionStream');
   }
   const stream = new Blob([bytes as BlobPart])
     .stream()

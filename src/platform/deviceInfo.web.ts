@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { PlatformDeviceInfo } from './deviceInfo';
 
@@ -10,12 +9,43 @@ export function readVersionName(): string | null {
   return Constants.expoConfig?.version ?? null;
 }
 
+/** Operating systems as browsers name them in the user agent, most specific first. */
+const SYSTEMS: { name: string; pattern: RegExp }[] = [
+  { name: 'Android', pattern: /Android[ /]?([\d.]+)?/ },
+  { name: 'iOS', pattern: /(?:iPhone|iPad|iPod).*? OS ([\d_]+)/ },
+  { name: 'Windows', pattern: /Windows NT ([\d.]+)/ },
+  { name: 'Mac OS', pattern: /Mac OS X ([\d_.]+)?/ },
+  { name: 'Chrome OS', pattern: /CrOS \S+ ([\d.]+)?/ },
+  { name: 'Linux', pattern: /Linux/ },
+];
+
+/** System name and version from a user agent; the model only where an Android browser names it. */
+export function parseUserAgent(ua: string): {
+  osName: string;
+  osVersion: string;
+  model: string | null;
+} {
+  for (const { name, pattern } of SYSTEMS) {
+    const m = pattern.exec(ua);
+    if (!m) continue;
+    const osVersion = (m[1] ?? '').replace(/_/g, '.');
+    // "Android 14; Pixel 8 Build/…" or "Android 14; Pixel 8)"; reduced agents say "K".
+    const model =
+      name === 'Android'
+        ? (/Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/.exec(ua)?.[1] ?? null)
+        : null;
+    return { osName: name, osVersion, model: model === 'K' ? null : model };
+  }
+  return { osName: '', osVersion: '', model: null };
+}
+
 export async function readDeviceInfo(): Promise<PlatformDeviceInfo> {
-  const model = Device.modelName ?? Device.osName ?? 'browser';
+  const { osName, osVersion, model: agentModel } = parseUserAgent(navigator.userAgent);
+  const model = agentModel ?? (osName || 'browser');
   return {
-    brand: Device.brand ?? 'Web',
+    brand: 'Web',
     model,
-    release: Device.osVersion,
-    record: { brand: Device.brand, osName: Device.osName, osVersion: Device.osVersion, model },
+    release: osVersion,
+    record: { brand: null, osName, osVersion, model },
   };
 }

@@ -1,9 +1,9 @@
 import { randomUUID } from 'expo-crypto';
-import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { toast } from '../components/toast/toast';
 import { logError, logInfo } from '../log/log';
+import { writeClipboardText } from '../platform/clipboard';
 import { readDeviceInfo, readVersionName } from '../platform/deviceInfo';
 
 /** Device-information texts; unset until the user has agreed to the privacy policy. */
@@ -64,6 +64,6 @@ export async function callPhone(phone: string): Promise<void> {
 /** Puts `text` on the clipboard, then confirms with a toast. */
 export async function copyText(text: string): Promise<void> {
   if (typeof text !== 'string') throw new TypeError('copyText: the value must be a text');
-  await Clipboard.setStringAsync(text);
+  await writeClipboardText(text);
   toast('复制成功');
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../svg/svg';
 
 import { colors, fontSizes, lineHeights, makeStyles, radii, spacing, useScale } from '../../theme';
 import type { Rect } from '../popupMenu/menuPlacement';

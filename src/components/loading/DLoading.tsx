@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, Text, View, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../svg/svg';
 
 import { colors, fontSizes, makeStyles, radii, spacing } from '../../theme';
 import type { Rx } from '../../utils/rx';

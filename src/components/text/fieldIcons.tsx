@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../svg/svg';
 
 import { colors } from '../../theme';
 

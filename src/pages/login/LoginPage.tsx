@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../components/svg/svg';
 
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DPasswordTextField } from '../../components/text/DPasswordTextField';
