@@ -1,98 +1,68 @@
-// Start-up of the release web build beside the blank template's: each export is served
-// gzip-compressed from loopback, and a fresh Chromium profile times the first screen's text.
-import fs from 'node:fs';
+// Start-up of the release web build beside the blank template's, both served by the stand-in
+// (gzip-compressed, from loopback): a fresh Chromium profile times the first screen's text, and a
+// profile with a stored session times the home tab with its loads answered.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 
+import { createStandIn } from '../devserver/app';
 import { findChromium } from '../scripts/findChromium.mjs';
 
 const SAMPLES = 9;
+const VIEWPORT = { width: 390, height: 844 };
 
 /** The first text each build shows on a fresh profile. */
-const APP_MARK = '欢迎使用Velmar云';
-const BLANK_MARK = 'Open up App.tsx to start working on your app!';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-function listFiles(dir: string, prefix = ''): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const rel = `${prefix}/${e.name}`;
-    return e.isDirectory() ? listFiles(path.join(dir, e.name), rel) : [rel];
-  });
-}
+const CONSENT_MARKS = ['欢迎使用Velmar云'];
+const BLANK_MARKS = ['Open up App.tsx to start working on your app!'];
+/** The home tab with its loads answered: the organization (tenant info) and a product (app list). */
+const HOME_MARKS = ['星河数智科技有限公司', '秒出结果，纸质报告'];
+const ACCOUNT = '13800000001';
+const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
+const DEVICE_ID = '0123456789abcdef0123456789abcdef';
 
 interface Served {
   url: string;
   close: () => Promise<void>;
 }
 
-/**
- * A static server for one export, every file compressed ahead of time (as a
- * server with precompressed files does), paths without a file extension
- * answered with the page, as the stand-in does for the app's routes.
- */
-function serve(dir: string): Promise<Served> {
-  const files = new Map(
-    listFiles(dir).map((rel) => [
-      rel,
-      {
-        body: zlib.gzipSync(fs.readFileSync(path.join(dir, rel))),
-        type: TYPES[path.extname(rel)] ?? 'application/octet-stream',
-      },
-    ]),
-  );
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://loopback').pathname);
-    const file =
-      files.get(pathname) ?? (path.extname(pathname) === '' ? files.get('/index.html') : undefined);
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': file.type,
-      'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-store',
-    });
-    res.end(file.body);
-  });
+function serve(distDir: string): Promise<Served> {
+  const server = http.createServer(createStandIn({ distDir }));
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });
 }
 
-/** Milliseconds from navigation start until `mark` is in the document, on a fresh profile. */
-async function timeToText(browser: Browser, url: string, mark: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Milliseconds from navigation start until every mark is in the document. */
+async function timeToText(
+  browser: Browser,
+  url: string,
+  marks: string[],
+  options: BrowserContextOptions = {},
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   try {
-    await context.addInitScript((text: string) => {
+    await context.addInitScript((texts: string[]) => {
       const w = window as unknown as { __shownAt?: number };
       const observer = new MutationObserver(() => {
-        if (w.__shownAt === undefined && document.body?.textContent?.includes(text)) {
+        const text = document.body?.textContent ?? '';
+        if (w.__shownAt === undefined && texts.every((t) => text.includes(t))) {
           w.__shownAt = performance.now();
           observer.disconnect();
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, mark);
+    }, marks);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
@@ -106,6 +76,62 @@ async function timeToText(browser: Browser, url: string, mark: string): Promise<
   }
 }
 
+async function post(base: string, route: string, body: unknown, token?: string) {
+  const res = await fetch(new URL(route, base), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${route}: HTTP ${res.status}`);
+  return (await res.json()) as { result: unknown };
+}
+
+/**
+ * A signed-in profile's stored state, made the way a user makes it: consent
+ * given, the home's pop-up notices read and the running version the newest
+ * (so no dialog covers the tab), then sign-in on the login screen.
+ */
+async function storedSession(browser: Browser, base: string): Promise<BrowserContextOptions> {
+  await post(base, '/dev/version', { newVersion: '1.0.0' });
+  const login = (await post(base, '/cas/auth/login', {
+    userName: ACCOUNT,
+    password: PASSWORD,
+    device: 'app:orbel',
+  })) as { result: { accessToken: string } };
+  const token = login.result.accessToken;
+  const notices = (await post(
+    base,
+    '/cas/msg/queryNoticeMsg',
+    { device: 'H5', deviceType: 2, msgType: 3, appCode: 'orbelhub', tenantId: '1' },
+    token,
+  )) as { result: { id: number; isPop: number }[] };
+  for (const n of notices.result.filter((x) => x.isPop === 1)) {
+    await post(
+      base,
+      '/cas/msg/setMsgStatus',
+      { device: 'H5', noticeStatus: 0, receiveId: n.id },
+      token,
+    );
+  }
+  await post(base, '/cas/auth/logout', {}, token);
+
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript((id) => localStorage.setItem('device\\deviceId', id), DEVICE_ID);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByPlaceholder('请输入手机号码').fill(ACCOUNT);
+    await page.getByRole('link', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.getByText(HOME_MARKS[1]).waitFor({ timeout: 60_000 });
+    return { storageState: await context.storageState() };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runStartupBench(appWebDir: string, blankWebDir: string): Promise<void> {
@@ -114,28 +140,41 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
     console.log('\nstart-up: skipped, no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
     return;
   }
+  const log = console.log;
   const [app, blank] = await Promise.all([serve(appWebDir), serve(blankWebDir)]);
   const browser = await chromium.launch({ executablePath });
   try {
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
+    // The stand-in reports its requests on the console; the bench prints only its figures.
+    console.log = () => {};
+    const session = await storedSession(browser, app.url);
+    const runs = {
+      blank: () => timeToText(browser, blank.url, BLANK_MARKS),
+      consent: () => timeToText(browser, app.url, CONSENT_MARKS),
+      home: () => timeToText(browser, app.url, HOME_MARKS, session),
+    };
+    const ms: Record<keyof typeof runs, number[]> = { blank: [], consent: [], home: [] };
     // One unmeasured round warms the browser process and the servers.
-    await timeToText(browser, app.url, APP_MARK);
-    await timeToText(browser, blank.url, BLANK_MARK);
-    // Alternating spreads the load of a shared machine over both.
+    for (const run of Object.values(runs)) await run();
+    // Interleaved, so that a shared machine's load falls on all three alike.
     for (let i = 0; i < SAMPLES; i++) {
-      appMs.push(await timeToText(browser, app.url, APP_MARK));
-      blankMs.push(await timeToText(browser, blank.url, BLANK_MARK));
+      for (const [name, run] of Object.entries(runs))
+        ms[name as keyof typeof runs].push(await run());
     }
-    const a = median(appMs);
-    const b = median(blankMs);
+    console.log = log;
+    const b = median(ms.blank);
+    const row = (label: string, value: number, goal?: number) =>
+      console.log(
+        `  ${label.padEnd(40)}${`${value.toFixed(0)} ms`.padEnd(10)}` +
+          (goal ? `${(value / b).toFixed(2)}x   goal <= ${goal.toFixed(1)}x` : ''),
+      );
     console.log(
-      `\nstart-up, release web builds served gzip-compressed from loopback to Chromium, median of ${SAMPLES}`,
+      `\nstart-up, release web builds served gzip-compressed by the stand-in to Chromium, median of ${SAMPLES}`,
     );
-    console.log(`  blank template   first text     ${b.toFixed(0)} ms`);
-    console.log(`  the app          consent card   ${a.toFixed(0)} ms`);
-    console.log(`  ratio                           ${(a / b).toFixed(2)}x`);
+    row('blank template, first text', b);
+    row('the app, consent card (fresh profile)', median(ms.consent), 1.3);
+    row('the app, home tab (stored session)', median(ms.home), 2.0);
   } finally {
+    console.log = log;
     await browser.close();
     await Promise.all([app.close(), blank.close()]);
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createApi } from './api';
+import { acceptsGzip, compressedStatic } from './compressedStatic';
 
 export interface StandInOptions {
   /** The app's web build; served at "/" so that H5 pages share its origin. */
@@ -30,11 +31,14 @@ export function createStandIn({ distDir }: StandInOptions): Express {
     res.sendFile(path.join(h5Dir, 'orbel', 'index.html')),
   );
 
-  // The app's web build, with the shell for every route address ("/login", "/zorin", …).
+  // The app's web build, compressed, with the shell for every route address ("/login", "/zorin", …).
+  const web = compressedStatic(distDir);
+  app.use(web.handler);
   app.use(express.static(distDir, { index: 'index.html' }));
   app.get(/.*/, (req, res, next) => {
     const index = path.join(distDir, 'index.html');
     if (!req.accepts('html') || !fs.existsSync(index)) return next();
+    if (acceptsGzip(req.headers['accept-encoding']) && web.send(res, index)) return;
     res.sendFile(index);
   });
 
