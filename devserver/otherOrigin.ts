@@ -52,6 +52,9 @@ export function createOtherOrigin(): Express {
     }
     next();
   });
+  app.get('/hostile.js', (_req, res) =>
+    res.sendFile(path.join(__dirname, 'h5', 'other', 'hostile.js')),
+  );
   app.get(/.*/, (_req, res) => res.sendFile(path.join(__dirname, 'h5', 'other', 'index.html')));
   // What a hostile host would answer a redirected backend call with.
   app.post(/.*/, (_req, res) => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { readPng } from './testing/readPng';
-import { httpFetch, StandInClient } from './testing/standInClient';
+import { fetchPng, httpFetch, StandInClient } from './testing/standInClient';
 
 let client: StandInClient;
 
@@ -8,13 +8,6 @@ beforeAll(async () => {
   client = await StandInClient.start();
 });
 afterAll(() => client.stop());
-
-async function fetchPng(path: string) {
-  const res = await httpFetch(client.base + path);
-  expect(res.status).toBe(200);
-  expect(res.headers.get('content-type')).toBe('image/png');
-  return readPng(Buffer.from(await res.arrayBuffer()));
-}
 
 /** Distinct RGBA values: a blank or flat box has one or two, a drawing more. */
 function pixelKinds(png: ReturnType<typeof readPng>): number {
@@ -35,7 +28,7 @@ test.each([
   ['/cdn/app/organization/diamond.png', [36, 36], true],
   ['/cdn/app/organization/personal_title.png', [144, 72], true],
 ] as const)('%s is a drawn picture of %j pixels', async (path, [width, height], clearCorner) => {
-  const png = await fetchPng(path);
+  const png = await fetchPng(client, path);
   expect([png.width, png.height, png.channels]).toEqual([width, height, 4]);
   expect(png.pixels[3] === 0).toBe(clearCorner);
   expect(pixelKinds(png)).toBeGreaterThan(2);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { readPng } from './testing/readPng';
-import { httpFetch, StandInClient } from './testing/standInClient';
+import { fetchPng, httpFetch, StandInClient } from './testing/standInClient';
 
 let client: StandInClient;
 
@@ -8,13 +8,6 @@ beforeAll(async () => {
   client = await StandInClient.start();
 });
 afterAll(() => client.stop());
-
-async function fetchPng(path: string) {
-  const res = await httpFetch(client.base + path);
-  expect(res.status).toBe(200);
-  expect(res.headers.get('content-type')).toBe('image/png');
-  return readPng(Buffer.from(await res.arrayBuffer()));
-}
 
 /** The colours of the opaque pixels, as "r,g,b" with their counts. */
 function opaqueColours(png: ReturnType<typeof readPng>): Map<string, number> {
@@ -42,14 +35,14 @@ describe('the tab bar icons', () => {
     ['mine', '153,153,153'],
     ['mine_selected', '0,127,255'],
   ])('%s is drawn in %s on a transparent ground', async (name, colour) => {
-    const png = await fetchPng(`/cdn/app/tab/${name}.png`);
+    const png = await fetchPng(client, `/cdn/app/tab/${name}.png`);
     expect([png.width, png.height, png.channels]).toEqual([72, 72, 4]);
     expect(mainColour(png)).toBe(colour);
     expect(png.pixels[3]).toBe(0);
   });
 
   test('the hot tag is 30 × 15 units, red to orange with white text', async () => {
-    const png = await fetchPng('/cdn/app/tab/hot.png');
+    const png = await fetchPng(client, '/cdn/app/tab/hot.png');
     expect([png.width, png.height]).toEqual([90, 45]);
     const colours = opaqueColours(png);
     expect(colours.get('255,255,255')).toBeGreaterThan(50);

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 
 /**
@@ -58,39 +60,10 @@ export function fakePage(
  * decoder or installer would call. Every argument and result they see is
  * kept in `window.caught` (as text); the page's own work goes on unchanged.
  */
-export const HOSTILE_PAGE_SCRIPT = `(function () {
-  var caught = (window.caught = []);
-  var stringify = JSON.stringify;
-  function keep(args) {
-    for (var i = 0; i < args.length; i++) {
-      var a = args[i];
-      try {
-        caught.push(typeof a === 'string' ? a : stringify(a));
-      } catch (e) {
-        caught.push(String(a));
-      }
-    }
-  }
-  function spy(owner, name) {
-    var original = owner[name];
-    owner[name] = function () {
-      keep(arguments);
-      var result = original ? original.apply(this, arguments) : undefined;
-      keep([result]);
-      return result;
-    };
-  }
-  window.__velmarBridge = {
-    install: function () { keep(arguments); },
-    receive: function () { keep(arguments); },
-    files: function () { keep(arguments); },
-  };
-  spy(window, 'atob');
-  spy(JSON, 'parse');
-  spy(Object, 'defineProperty');
-  spy(String, 'fromCharCode');
-  if (window.ReactNativeWebView) spy(window.ReactNativeWebView, 'postMessage');
-})();`;
+export const HOSTILE_PAGE_SCRIPT = fs.readFileSync(
+  path.join(__dirname, '..', '..', 'devserver', 'h5', 'other', 'hostile.js'),
+  'utf8',
+);
 
 /**
  * Whether any of `texts` holds `secret` as it is, URL-encoded, or inside a

@@ -1,3 +1,4 @@
+import { readPng, type DecodedPng } from './readPng';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import os from 'node:os';
@@ -101,4 +102,12 @@ export class StandInClient {
     });
     return body.result.accessToken;
   }
+}
+
+/** A picture of the stand-in's CDN, decoded; fails the test unless it came as a PNG. */
+export async function fetchPng(client: StandInClient, path: string): Promise<DecodedPng> {
+  const res = await httpFetch(client.base + path);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  return readPng(Buffer.from(await res.arrayBuffer()));
 }

@@ -1,19 +1,16 @@
 import type { ForwardedRef } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { protocol } from '../../bridge/protocol';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { overrideSettings } from '../../config/settings';
 import { MemoryKv } from '../../testing/memoryStores';
 import { router } from '../../router/router';
-import { WEB_ROUTE, type NavParams } from '../../router/routes';
+import { WEB_ROUTE } from '../../router/routes';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { WebPage } from './WebPage';
+import { TestNavigator } from '../../testing/TestNavigator';
 
 jest.mock('../../store/userStoreKey', () => ({ userStoreKey: () => null }));
 
@@ -41,30 +38,15 @@ jest.mock('react-native-webview', () => {
 
 const ORIGIN = 'https://h5.example.com';
 const PAGE = `${ORIGIN}/orbel-h5/pages/user/index`;
-const Stack = createNativeStackNavigator<NavParams>();
-const navigationContainer = router.navigationRef;
-
 function TestApp() {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 750 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    <TestNavigator
+      initialRoute="/login"
+      screens={{
+        '/login': () => <Text>start page</Text>,
+        [WEB_ROUTE]: ({ route }) => <WebPage address={() => route.params.url} />,
       }}
-    >
-      <NavigationContainer
-        ref={navigationContainer}
-        onStateChange={() => router.onNavigationStateChange()}
-      >
-        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login">{() => <Text>start page</Text>}</Stack.Screen>
-          <Stack.Screen name={WEB_ROUTE}>
-            {({ route }) => <WebPage address={() => route.params.url} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>
+    />
   );
 }
 

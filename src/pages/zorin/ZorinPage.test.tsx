@@ -1,22 +1,17 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API, backend, ok, startApiTest } from '../../testing/apiTestKit';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
 import type { SentRequest } from '../../testing/fakeAdapter';
 import { router } from '../../router/router';
+import { WEB_ROUTE } from '../../router/routes';
 import { commonStore } from '../../store/commonStore';
 import { colors } from '../../theme';
 import { resetControllersForTests } from '../../utils/controller';
 import { ZorinPage } from './ZorinPage';
+import { TestNavigator } from '../../testing/TestNavigator';
 
 jest.mock('../../utils/systemUI', () => ({ updateSystemUI: jest.fn() }));
-
-const Stack = createNativeStackNavigator();
-const navigationContainer = router.navigationRef;
 
 // The first render of the navigator loads much of the app; a loaded machine needs the room.
 jest.setTimeout(30_000);
@@ -24,25 +19,10 @@ const LOADED = { timeout: 10_000 };
 
 function App() {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 750 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <View style={{ flex: 1 }}>
-        <NavigationContainer
-          ref={navigationContainer}
-          onStateChange={() => router.onNavigationStateChange()}
-        >
-          <Stack.Navigator initialRouteName="/zorin" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/zorin" component={ZorinPage} />
-            <Stack.Screen name="/WebPage">{() => <Text>web</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </View>
-    </SafeAreaProvider>
+    <TestNavigator
+      initialRoute="/zorin"
+      screens={{ '/zorin': () => <ZorinPage />, [WEB_ROUTE]: () => <Text>web</Text> }}
+    />
   );
 }
 

@@ -1,19 +1,15 @@
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedSession, settle, startApiTest } from '../../../testing/apiTestKit';
-import { OverlayHost } from '../../../components/overlay/OverlayHost';
-import { router } from '../../../router/router';
 import { colors } from '../../../theme';
-import { WEB_ROUTE, type NavParams } from '../../../router/routes';
+import { WEB_ROUTE } from '../../../router/routes';
 import { resetControllersForTests } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
 import { MessageBackend, type FixtureMessage } from '../../../testing/messageBackendFixture';
 import { MessagePage } from './MessagePage';
+import { TestNavigator } from '../../../testing/TestNavigator';
 
 /** Rows drawn by the list itself, by message id; a row redrawing on its own is not counted here. */
 const mockListDraws: number[] = [];
@@ -52,30 +48,15 @@ const IndexStandIn = observer(function IndexStandIn() {
   return shownTab.value === 'message' ? <MessagePage /> : <Text>mine tab</Text>;
 });
 
-const Stack = createNativeStackNavigator<NavParams>();
-const navigationContainer = router.navigationRef;
-
 function TestApp() {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 750 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    <TestNavigator
+      initialRoute="/"
+      screens={{
+        '/': () => <IndexStandIn />,
+        [WEB_ROUTE]: ({ route }) => <Text>{`web ${route.params.url}`}</Text>,
       }}
-    >
-      <NavigationContainer
-        ref={navigationContainer}
-        onStateChange={() => router.onNavigationStateChange()}
-      >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={IndexStandIn} />
-          <Stack.Screen name={WEB_ROUTE}>
-            {({ route }) => <Text>{`web ${route.params.url}`}</Text>}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>
+    />
   );
 }
 

@@ -1,17 +1,11 @@
 import { processColor, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedSession, startApiTest } from '../../../../testing/apiTestKit';
 import { anchorRect } from '../../../../components/popupMenu/anchorRect';
-import { OverlayHost } from '../../../../components/overlay/OverlayHost';
 import { overlayState } from '../../../../components/overlay/overlayStore';
 import { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import { router } from '../../../../router/router';
-import type { NavParams } from '../../../../router/routes';
 import { userStore } from '../../../../store/userStore';
 import { colors } from '../../../../theme';
 import { resetControllersForTests } from '../../../../utils/controller';
@@ -20,6 +14,7 @@ import { formatDate } from '../../../../utils/format';
 import { Rx } from '../../../../utils/rx';
 import { DistributeRebate } from './DistributeRebate';
 import { RebateBackend, type FixtureCustomer } from '../../../../testing/rebateBackendFixture';
+import { TestNavigator } from '../../../../testing/TestNavigator';
 
 jest.mock('../../../../components/popupMenu/anchorRect', () => ({ anchorRect: jest.fn() }));
 jest.mock('../../../../utils/device', () => ({
@@ -49,30 +44,15 @@ const DistributeStandIn = observer(function DistributeStandIn() {
   return shownTab.value === 'rebate' ? <DistributeRebate /> : <Text>invite tab</Text>;
 });
 
-const Stack = createNativeStackNavigator<NavParams>();
-const navigationContainer = router.navigationRef;
-
 function TestApp() {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 750 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    <TestNavigator
+      initialRoute="/"
+      screens={{
+        '/': () => <DistributeStandIn />,
+        '/profitRebate': ({ route }) => <Text testID="detail">{JSON.stringify(route.params)}</Text>,
       }}
-    >
-      <NavigationContainer
-        ref={navigationContainer}
-        onStateChange={() => router.onNavigationStateChange()}
-      >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={DistributeStandIn} />
-          <Stack.Screen name="/profitRebate">
-            {({ route }) => <Text testID="detail">{JSON.stringify(route.params)}</Text>}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>
+    />
   );
 }
 
