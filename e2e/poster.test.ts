@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { readFile } from 'node:fs/promises';
 
 import { darkBounds, readPng, saveCurrent, settled } from './posterHelpers';
+import { loginByApi } from './standIn';
 
 // A screen 375 wide shows posters 0.6 × 375 − 30 = 195 logical pixels wide; the
 // density is not a whole number, so a capture at the screen's density would not give 3×.
@@ -155,25 +156,11 @@ test('an empty poster list: no dots, and "确定" tells that no poster was made'
   await expect(page.getByText('生成海报失败')).toBeVisible();
 });
 
-/** A session of a seeded promoter, signed in with an SMS code at the stand-in. */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const mobile = '13800000001';
-  const sent = await request.post('/cas/auth/sendCode', { data: { mobile, device: 'app:orbel' } });
-  expect((await sent.json()).success).toBe(true);
-  const { code } = await (await request.get(`/dev/sms-code?mobile=${mobile}`)).json();
-  const login = await request.post('/cas/auth/login', {
-    data: { userName: mobile, code, device: 'app:orbel' },
-  });
-  const token = (await login.json()).result?.accessToken;
-  expect(typeof token).toBe('string');
-  return token;
-}
-
 test('the invitation sheet loads its QR code and posters from the backend and saves at 3×', async ({
   page,
   request,
 }) => {
-  const token = await signIn(request);
+  const token = (await loginByApi(request, '13800000001')).accessToken;
   await page.addInitScript((t) => localStorage.setItem('user\\token', t), token);
   await page.goto('/dev/gallery');
   await page.getByTestId('gallery-poster-invite').click();

@@ -1,10 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { OTHER_ORIGIN_PORT_OFFSET, type SeenRequest } from '../devserver/otherOrigin';
+import { DEVICE_ID, loginByApi, openRoute } from './standIn';
 
-/** A stored device identifier is the record of consent. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const MOBILE = '13800000001';
 /** What an H5 page of the previous user left in its origin's storage. */
 const H5_SESSION_KEY = 'orbel-h5:session';
@@ -14,15 +12,6 @@ function secondOrigin(page: Page): string {
   const url = new URL(page.url());
   url.port = String(Number(url.port) + OTHER_ORIGIN_PORT_OFFSET);
   return url.origin;
-}
-
-async function signInByApi(request: APIRequestContext): Promise<{ accessToken: string }> {
-  const answer = await request.post('/cas/auth/login', {
-    data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
-  });
-  const envelope = (await answer.json()) as { success: boolean; result: { accessToken: string } };
-  expect(envelope.success).toBe(true);
-  return envelope.result;
 }
 
 /**
@@ -44,19 +33,6 @@ async function seedSignedIn(page: Page, login: { accessToken: string }): Promise
   );
 }
 
-/** Opens an app route by its browser address, as a link inside the app would. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto('/');
-  // The navigator follows the browser's history only once the first screen is up.
-  await expect(page.getByTestId('route:/')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate((r) => {
-    window.history.pushState({}, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
 const h5 = (page: Page) => page.frameLocator('iframe[src*="/orbel-h5/"]').last();
 
 for (const status of [301, 302, 303, 307, 308]) {
@@ -65,7 +41,7 @@ for (const status of [301, 302, 303, 307, 308]) {
     request,
   }) => {
     expect((await request.post('/dev/reset')).ok()).toBe(true);
-    const login = await signInByApi(request);
+    const login = await loginByApi(request, MOBILE);
     await seedSignedIn(page, login);
     await openRoute(page, '/userInfo');
     const other = secondOrigin(page);

@@ -15,6 +15,36 @@ export async function freshConsentedDevice(page: Page, request: APIRequestContex
   }, DEVICE_ID);
 }
 
+/** A seeded account's login as the stand-in answers it (password sign-in), for tests that seed a session. */
+export async function loginByApi(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ accessToken: string }> {
+  const answer = await request.post('/cas/auth/login', {
+    data: { userName: mobile, password: PASSWORD, device: 'app:orbel' },
+  });
+  const envelope = (await answer.json()) as { success: boolean; result: { accessToken: string } };
+  expect(envelope.success).toBe(true);
+  return envelope.result;
+}
+
+/**
+ * Consented and signed in, as the app itself stores it after a sign-in: the
+ * next page of the top frame starts with `login` stored (once; the app's own
+ * changes afterwards stay).
+ */
+export async function storeSession(page: Page, login: { accessToken: string }): Promise<void> {
+  await page.addInitScript(
+    ({ id, login }) => {
+      if (window !== window.top || localStorage.getItem('user\\token') !== null) return;
+      localStorage.setItem('device\\deviceId', id);
+      localStorage.setItem('user\\loginModel', JSON.stringify(login));
+      localStorage.setItem('user\\token', login.accessToken);
+    },
+    { id: DEVICE_ID, login },
+  );
+}
+
 /** Signs a seeded account in by password through the login screen and waits for the index. */
 export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
@@ -65,6 +95,11 @@ export async function acknowledgePopNotices(
  * a typed address only ever starts at the index.
  */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  // A page not opened yet starts at the index, as the app does.
+  if (page.url() === 'about:blank') {
+    await page.goto('/');
+    await expect(page.getByTestId('route:/')).toBeVisible();
+  }
   // The navigator follows the browser's history only once the first screen is up.
   await page.waitForLoadState('networkidle');
   await page.evaluate((r) => {

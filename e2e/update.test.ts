@@ -2,23 +2,14 @@ import { stat } from 'node:fs/promises';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { loginByApi, storeSession } from './standIn';
+
 /** The stand-in's update package: 5 MiB. */
 const APK_SIZE = 5 * 1024 * 1024;
 
 /** A session of a seeded user, and the consent, so the app knows its version name. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = '13800000001';
-  await request.post('/cas/auth/sendCode', { data: { mobile, device: 'app:orbel' } });
-  const { code } = await (await request.get(`/dev/sms-code?mobile=${mobile}`)).json();
-  const login = await request.post('/cas/auth/login', {
-    data: { userName: mobile, code, device: 'app:orbel' },
-  });
-  const token = (await login.json()).result?.accessToken;
-  expect(typeof token).toBe('string');
-  await page.addInitScript((t) => {
-    localStorage.setItem('device\\deviceId', '0123456789abcdef0123456789abcdef');
-    localStorage.setItem('user\\token', t);
-  }, token);
+  await storeSession(page, await loginByApi(request, '13800000001'));
 }
 
 async function openCheck(page: Page) {

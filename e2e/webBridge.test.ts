@@ -2,11 +2,8 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { revealsSecret } from '../src/testing/fakePage';
 import { saveCurrent, settled } from './posterHelpers';
-import { acknowledgePopNotices, APP_VERSION } from './standIn';
+import { acknowledgePopNotices, APP_VERSION, loginByApi, openRoute, storeSession } from './standIn';
 
-/** A stored device identifier is the record of consent. */
-const DEVICE_ID = '0123456789abcdef0123456789abcdef';
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const MOBILE = '13800000001';
 /** The stand-in serves its second origin this far above its own port. */
 const OTHER_PORT_OFFSET = 100;
@@ -23,34 +20,8 @@ test.beforeEach(async ({ page, request }) => {
   // user: no dialog of the index comes over the pages.
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
   await acknowledgePopNotices(request, MOBILE);
-  const answer = await request.post('/cas/auth/login', {
-    data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
-  });
-  const envelope = (await answer.json()) as { success: boolean; result: { accessToken: string } };
-  expect(envelope.success).toBe(true);
-  // Consented and signed in, as the app itself stores it after a sign-in.
-  await page.addInitScript(
-    ({ id, login }) => {
-      if (window !== window.top || localStorage.getItem('user\\token') !== null) return;
-      localStorage.setItem('device\\deviceId', id);
-      localStorage.setItem('user\\loginModel', JSON.stringify(login));
-      localStorage.setItem('user\\token', login.accessToken);
-    },
-    { id: DEVICE_ID, login: envelope.result },
-  );
+  await storeSession(page, await loginByApi(request, MOBILE));
 });
-
-/** Opens an app route by its browser address, as a link inside the app would. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/$/);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate((r) => {
-    window.history.pushState({}, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
 
 /**
  * Opens the product page on top of a web route with the page's own
