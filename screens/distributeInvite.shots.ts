@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, signIn } from '../e2e/standIn';
+import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from '../e2e/standIn';
 import { shoot } from './shoot';
 
 test('分销玩法: the product cards with their rules, and the invitation sheet', async ({
@@ -9,6 +9,8 @@ test('分销玩法: the product cards with their rules, and the invitation sheet
 }) => {
   await freshConsentedDevice(page, request);
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's pop-ups are behind the user: none comes over the pictures.
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
   await page.getByTestId('index-tab-distribute').click();
   await expect(page.getByTestId('invite-rule-ZRN-2')).toBeVisible();

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { freshConsentedDevice, signIn } from '../e2e/standIn';
+import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from '../e2e/standIn';
 import { shoot } from './shoot';
 
 test('the rebate statistics, their sort menu and the filter sheet', async ({ page, request }) => {
   await freshConsentedDevice(page, request);
-  await request.post('/dev/version', { data: { newVersion: '1.0.0' } });
+  await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's pop-ups are behind the user: none comes over the pictures.
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
   await page.getByTestId('index-tab-distribute').click();
   await page.getByText('返佣统计', { exact: true }).click();
