@@ -1,21 +1,12 @@
 /** @jest-environment node */
-import { StandInClient } from './testing/standInClient';
+import { signedInStandIn, type StandInClient } from './testing/standInClient';
 
 const ADMIN = '13800000001';
 const CONTACT = '/cas/sysTenant/getContactPhone';
 
 let client: StandInClient;
 let token: string;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = await StandInClient.start();
-});
-afterAll(() => client.stop());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(ADMIN);
-});
+signedInStandIn(ADMIN, (c, t) => ([client, token] = [c, t]));
 
 const contact = () => client.call(CONTACT, { token });
 

@@ -1,21 +1,12 @@
 /** @jest-environment node */
-import { StandInClient } from './testing/standInClient';
+import { signedInStandIn, type StandInClient } from './testing/standInClient';
 
 const ADMIN = '13800000001';
 const APP_CODES = 'zorinapp,talvoSuite,miravo,quilloapp,orbelhub';
 
 let client: StandInClient;
 let token: string;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = await StandInClient.start();
-});
-afterAll(() => client.stop());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(ADMIN);
-});
+signedInStandIn(ADMIN, (c, t) => ([client, token] = [c, t]));
 
 function listRequest(overrides: Record<string, unknown> = {}) {
   return {

@@ -2,22 +2,13 @@
 import QRCode from 'qrcode';
 
 import { pngSize, readPng } from './testing/readPng';
-import { httpFetch, StandInClient } from './testing/standInClient';
+import { httpFetch, signedInStandIn, type StandInClient } from './testing/standInClient';
 
 const ADMIN = '13800000001';
 
 let client: StandInClient;
 let token: string;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = await StandInClient.start();
-});
-afterAll(() => client.stop());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(ADMIN);
-});
+signedInStandIn(ADMIN, (c, t) => ([client, token] = [c, t]));
 
 const get = (path: string, query: Record<string, string | number> = {}) =>
   client.call(path, { token, query });

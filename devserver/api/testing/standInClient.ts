@@ -111,3 +111,25 @@ export async function fetchPng(client: StandInClient, path: string): Promise<Dec
   expect(res.headers.get('content-type')).toBe('image/png');
   return readPng(Buffer.from(await res.arrayBuffer()));
 }
+
+/**
+ * The hooks of a suite that talks to its own stand-in as a signed-in user:
+ * the stand-in starts once (its request log kept off the console), and before
+ * every test it is back at its seed and `mobile` signs in anew. `use` gets the
+ * client and the test's token.
+ */
+export function signedInStandIn(
+  mobile: string,
+  use: (client: StandInClient, token: string) => void,
+): void {
+  let client: StandInClient;
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    client = await StandInClient.start();
+  });
+  afterAll(() => client.stop());
+  beforeEach(async () => {
+    await client.reset();
+    use(client, await client.signIn(mobile));
+  });
+}
