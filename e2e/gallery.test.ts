@@ -60,3 +60,22 @@ test('a CDN image shows; one the CDN does not have leaves an empty box', async (
   await expect(page.getByTestId('gallery-image-broken').locator('img')).toHaveCount(0);
   expect(await loaded('gallery-image-broken')).toBe(false);
 });
+
+test('while a dialog is open, the page behind it is hidden from screen readers, and back after it closes', async ({
+  page,
+}) => {
+  const hidden = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+  expect(await hidden('gallery-toast')).toBe(false);
+  await page.getByTestId('gallery-confirm-false').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  expect([await hidden('gallery-toast'), await hidden('dialog-confirm')]).toEqual([true, false]);
+  // Only the dialog's buttons are in the accessibility tree.
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(1);
+  await page.getByTestId('dialog-cancel').click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  expect(await hidden('gallery-toast')).toBe(false);
+});

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../components/overlay/OverlayHost';
+import { BehindOverlays, OverlayHost } from '../components/overlay/OverlayHost';
 import { router } from '../router/router';
 import type { NavParams, RouteName } from '../router/routes';
 
@@ -27,7 +27,8 @@ export interface TestNavigatorProps {
 
 /**
  * The app frame as screen tests need it: the real navigator through the
- * router's reference, the overlay host beside it, a 375 × 750 window.
+ * router's reference, behind the overlay layer as in the app, the overlay host
+ * beside it, a 375 × 750 window.
  */
 export function TestNavigator({
   initialRoute,
@@ -43,24 +44,26 @@ export function TestNavigator({
       }}
     >
       <View style={{ flex: 1 }}>
-        <NavigationContainer
-          ref={navigationContainer}
-          onReady={() => router.routingCallback()}
-          onStateChange={() => router.onNavigationStateChange()}
-        >
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, view]) => (
-              <Stack.Screen key={name} name={name as keyof NavParams}>
-                {view as (props: { route: unknown }) => ReactNode}
-              </Stack.Screen>
-            ))}
-            {plainPages.map((name) => (
-              <Stack.Screen key={name} name={name}>
-                {() => <Text>{`page ${name}`}</Text>}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <BehindOverlays>
+          <NavigationContainer
+            ref={navigationContainer}
+            onReady={() => router.routingCallback()}
+            onStateChange={() => router.onNavigationStateChange()}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {Object.entries(screens).map(([name, view]) => (
+                <Stack.Screen key={name} name={name as keyof NavParams}>
+                  {view as (props: { route: unknown }) => ReactNode}
+                </Stack.Screen>
+              ))}
+              {plainPages.map((name) => (
+                <Stack.Screen key={name} name={name}>
+                  {() => <Text>{`page ${name}`}</Text>}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BehindOverlays>
         <OverlayHost />
       </View>
     </SafeAreaProvider>

@@ -13,10 +13,12 @@ import {
   attachHost,
   closeDialog,
   dialogShowing,
+  hiddenFromScreenReader,
   onPagesChanged,
   overlayState,
   removeLoading,
   removeToast,
+  screenReaderLayer,
   topPageKey,
   topShowingDialog,
   type DialogEntry,
@@ -45,6 +47,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
     [entry.id],
   );
   const showing = dialogShowing(entry, overlayState.pageKey);
+  const reachable = screenReaderLayer() === entry.id;
   const dismiss = useMemo(
     () => () => {
       if (entry.barrierDismissible) closeDialog(entry.id, null);
@@ -59,7 +62,11 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
         : CenterFrame;
   return (
     // A page pushed over the dialog hides it; its state survives until the page is popped.
-    <View style={[StyleSheet.absoluteFill, !showing && styles.hidden]} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, !showing && styles.hidden]}
+      pointerEvents="box-none"
+      {...hiddenFromScreenReader(!reachable)}
+    >
       <ErrorBoundary onError={() => closeDialog(entry.id, null)}>
         <DialogContext.Provider value={handle}>
           <Frame barrierColor={entry.barrierColor} onDismiss={dismiss}>
@@ -123,4 +130,20 @@ export const OverlayHost = observer(function OverlayHost() {
   );
 });
 
-const styles = StyleSheet.create({ hidden: { display: 'none' } });
+/**
+ * The pages under the overlay layer: out of the screen reader's reach while a
+ * dialog or a loading overlay is on top, as they are out of the finger's.
+ */
+export const BehindOverlays = observer(function BehindOverlays({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.pages} {...hiddenFromScreenReader(screenReaderLayer() !== 'pages')}>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ hidden: { display: 'none' }, pages: { flex: 1 } });

@@ -80,6 +80,27 @@ export function dialogShowing(entry: DialogEntry, pageKey: string | null): boole
   return entry.anchor === null || entry.anchor === pageKey;
 }
 
+/**
+ * The one layer a screen reader may reach: a loading overlay, else the top
+ * dialog over the current page (its id), else the pages. Toasts never take
+ * it: they are announced, not focused.
+ */
+export function screenReaderLayer(): 'pages' | 'loading' | number {
+  if (overlayState.loading) return 'loading';
+  const { dialogs, pageKey } = overlayState;
+  for (let i = dialogs.length - 1; i >= 0; i--) {
+    if (dialogShowing(dialogs[i], pageKey)) return dialogs[i].id;
+  }
+  return 'pages';
+}
+
+/** Props that keep a layer and everything in it from the screen reader while another is on top. */
+export function hiddenFromScreenReader(hidden: boolean) {
+  return hidden
+    ? ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
+    : ({ importantForAccessibility: 'auto' } as const);
+}
+
 // Toast slot.
 
 export function putToast(msg: string): void {

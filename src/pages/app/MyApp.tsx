@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
+import { BehindOverlays, OverlayHost } from '../../components/overlay/OverlayHost';
 import { Pages } from '../../router/initialPage';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
@@ -97,36 +97,38 @@ export function MyApp() {
       <DismissKeyboard>
         {testModeBanner(
           <OfflineFrame>
-            <NavigationContainer
-              ref={navigationContainer}
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => router.routingCallback()}
-              onStateChange={() => router.onNavigationStateChange()}
-            >
-              <Stack.Navigator
-                initialRouteName={initial}
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'slide_from_right',
-                  contentStyle: { backgroundColor: colors.background },
-                }}
-                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+            <BehindOverlays>
+              <NavigationContainer
+                ref={navigationContainer}
+                theme={theme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={() => router.routingCallback()}
+                onStateChange={() => router.onNavigationStateChange()}
               >
-                {pages.map((p) => (
-                  <Stack.Screen
-                    key={p.name}
-                    name={p.name}
-                    component={p.component as never}
-                    options={p.animation ? { animation: p.animation } : undefined}
-                  />
-                ))}
-                {GalleryScreen ? (
-                  <Stack.Screen name={GALLERY_ROUTE} component={GalleryScreen} />
-                ) : null}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={initial}
+                  screenOptions={{
+                    headerShown: false,
+                    animation: 'slide_from_right',
+                    contentStyle: { backgroundColor: colors.background },
+                  }}
+                  screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+                >
+                  {pages.map((p) => (
+                    <Stack.Screen
+                      key={p.name}
+                      name={p.name}
+                      component={p.component as never}
+                      options={p.animation ? { animation: p.animation } : undefined}
+                    />
+                  ))}
+                  {GalleryScreen ? (
+                    <Stack.Screen name={GALLERY_ROUTE} component={GalleryScreen} />
+                  ) : null}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindOverlays>
             <OverlayHost />
           </OfflineFrame>,
         )}

@@ -21,7 +21,8 @@ jest.mock(
 );
 
 const currentRoute = () => router.navigationRef.getCurrentRoute()?.name;
-const result = () => screen.getByTestId('gallery-feedback-result').props.children;
+const result = () =>
+  screen.getByTestId('gallery-feedback-result', { includeHiddenElements: true }).props.children;
 const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));

@@ -120,7 +120,11 @@ const answerWith = (result: Record<string, unknown>) => {
 };
 
 const dialogs = () => screen.queryAllByTestId('dialog');
-const titles = () => screen.queryAllByTestId('dialog-title').map((t) => t.props.children);
+const titles = () =>
+  // Every dialog drawn, also those a screen reader cannot reach under the top one.
+  screen
+    .queryAllByTestId('dialog-title', { includeHiddenElements: true })
+    .map((t) => t.props.children);
 const buttons = (dialog = dialogs()[dialogs().length - 1]) =>
   within(dialog)
     .queryAllByTestId(/^dialog-(cancel|confirm|warn)$/)

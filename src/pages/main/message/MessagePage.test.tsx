@@ -92,7 +92,10 @@ async function open() {
 const row = (id: number) => screen.getByTestId(`message-${id}`);
 const titleOf = (id: number) => within(row(id)).queryByTestId('message-title');
 const rowIds = () =>
-  screen.queryAllByTestId(/^message-\d+$/).map((r) => Number(r.props.testID.slice(8)));
+  // The rows drawn, also under an overlay that keeps them from the screen reader.
+  screen
+    .queryAllByTestId(/^message-\d+$/, { includeHiddenElements: true })
+    .map((r) => Number(r.props.testID.slice(8)));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('rows', () => {

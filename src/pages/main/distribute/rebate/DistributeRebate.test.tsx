@@ -87,7 +87,9 @@ const press = async (testID: string) => {
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 /** The filter icon's fill is the colour given (svg hands colours on processed). */
 const iconIs = (color: string) =>
-  expect(screen.getByTestId('rebate-filter-icon').props.fill).toEqual({
+  expect(
+    screen.getByTestId('rebate-filter-icon', { includeHiddenElements: true }).props.fill,
+  ).toEqual({
     type: 0,
     payload: (processColor(color) as number) | 0,
   });
