@@ -202,6 +202,32 @@ describe('the product entry', () => {
   });
 });
 
+describe('a guarded product tapped before any app list is stored', () => {
+  const LIST = 'GET /cas/sysUser/getUserAppList?device=orbelhub';
+
+  // [case, the backend's list (null: the load fails), route after the tap, dialog message]
+  test.each<[string, { appCode: string }[] | null, string, string | null]>([
+    ['the list holds it: the product opens', [{ appCode: 'zorinapp' }], '/zorin', null],
+    ['the list lacks it: the notice', [{ appCode: 'talvoSuite' }], '/', NO_PERMISSION_MSG],
+    ['the load fails: the notice as without a list', null, '/', NO_PERMISSION_MSG],
+  ])('the tap loads the list first; %s', async (_case, apps, route, msg) => {
+    store('personal', null);
+    replies[LIST] = apps === null ? refused(null, '系统繁忙') : ok(apps);
+    await tap('zorinapp');
+    expect({
+      asked: sent.map(requestLine).filter((l) => l === LIST).length,
+      route: router.currentRouteName,
+      msg: screen.queryByTestId('dialog-msg')?.props.children ?? null,
+    }).toEqual({ asked: 1, route, msg });
+  });
+
+  test('a stored empty list is an answer: nothing is loaded', async () => {
+    store('personal', []);
+    await tap('zorinapp');
+    expect(sent.map(requestLine)).toEqual([]);
+  });
+});
+
 describe('the ways out', () => {
   const press = (testID: string) =>
     act(async () => {

@@ -32,11 +32,15 @@ export class HomeController extends Controller {
   /**
    * Opens the product of `appCode`. A guarded product needs the application
    * in the stored list; neither its status nor its expiry is checked here (the
-   * product's own page does that).
+   * product's own page does that). A list that has never been stored (a tap
+   * before the home's first load came back) is loaded first, so that a
+   * product the user holds is not refused for want of it.
    */
   async gotoProduct(appCode: string): Promise<void> {
+    const guarded = GUARDED_APP_CODES.includes(appCode);
+    if (guarded && userStore.userAppListModels.value === null) await userApi.getUserAppList();
     const held = (userStore.userAppListModels.value ?? []).some((app) => app.appCode === appCode);
-    if (GUARDED_APP_CODES.includes(appCode) && !held) {
+    if (guarded && !held) {
       if (await this.checkUpgradePerson()) showOkDialog({ msg: NO_PERMISSION_MSG });
       return;
     }
