@@ -39,6 +39,21 @@ test('three banners: the second after 5 s, the first again after 15 s, moving on
   expect(await shownPage(carousel)).toBe(33);
 });
 
+test('with reduced motion asked for, the banners and notices stay until moved, and move again when it is off', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.runFor(20_000);
+  await expect(index(page, 'banner')).toHaveText('item 0');
+  await expect(index(page, 'notice')).toHaveText('item 0');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  // React applies the change on the page's clock; from then on a full interval.
+  await page.clock.runFor(100);
+  await expect(index(page, 'banner')).toHaveText('item 0');
+  await page.clock.runFor(5000 + 400);
+  await expect(index(page, 'banner')).toHaveText('item 1');
+});
+
 test('a finger held on the banners for 10 s keeps them still; release restarts the count', async ({
   page,
 }) => {

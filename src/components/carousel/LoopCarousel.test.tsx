@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
@@ -102,6 +102,47 @@ test('two items move every 3 s', () => {
   expect(at(state)).toEqual([21, 1]);
   wait(3000);
   expect(at(state)).toEqual([22, 0]);
+});
+
+// React Native's test set-up answers the accessibility queries with jest.fn: each test below
+// changes the next answers only, so that the set-up's own stay for the other tests.
+describe('still pages for a screen reader and for reduced motion', () => {
+  test.each(['isScreenReaderEnabled', 'isReduceMotionEnabled'] as const)(
+    '%s: the pages stay until the user moves them',
+    async (setting) => {
+      jest.mocked(AccessibilityInfo[setting]).mockResolvedValueOnce(true);
+      const state = new CarouselState(3, 2);
+      render(<Carousel state={state} />);
+      await act(async () => {});
+      wait(20_000);
+      expect(at(state)).toEqual([30, 0]);
+    },
+  );
+
+  test('a screen reader turned on stops the moves; turned off, they go on a full interval later', async () => {
+    const listeners: ((on: boolean) => void)[] = [];
+    const listen = ((event: string, listener: (on: boolean) => void) => {
+      if (event === 'screenReaderChanged') listeners.push(listener);
+      return { remove: () => {} };
+    }) as never;
+    jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mockImplementationOnce(listen)
+      .mockImplementationOnce(listen);
+    const state = new CarouselState(3, 2);
+    render(<Carousel state={state} />);
+    await act(async () => {});
+    wait(5000);
+    expect(at(state)).toEqual([31, 1]);
+    act(() => listeners.forEach((l) => l(true)));
+    wait(20_000);
+    expect(at(state)).toEqual([31, 1]);
+    act(() => listeners.forEach((l) => l(false)));
+    wait(4999);
+    expect(at(state)).toEqual([31, 1]);
+    wait(1);
+    expect(at(state)).toEqual([32, 2]);
+  });
 });
 
 test('without auto-play the carousel stays where it is', () => {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useSheetDragLock } from '../overlay/dialogContext';
 import { nativeDriver } from '../overlay/nativeDriver';
 import { AutoPlay } from './autoPlay';
+import { useStillPages } from './useStillPages';
 import { clampPosition, flickOf, pagesAround, settlePage } from './carouselPaging';
 import type { CarouselState } from './carouselState';
 import { touchHoldProps } from './touchHold';
@@ -47,7 +48,8 @@ export interface LoopCarouselProps {
  * on one. With `autoPlay`, a timer moves one page on every interval: it starts
  * when the carousel is built or gets new items, stops while a finger is on the
  * carousel and starts afresh when it is lifted, and it does not run while the
- * carousel is off screen (its screen covered or gone).
+ * carousel is off screen (its screen covered or gone) or while a screen reader
+ * or reduced motion is on.
  */
 export const LoopCarousel = observer(function LoopCarousel({
   state,
@@ -84,6 +86,9 @@ export const LoopCarousel = observer(function LoopCarousel({
       }).start();
     });
   }, [interval, duration, state, paging, position]);
+
+  const still = useStillPages();
+  useEffect(() => player?.keepStill(still), [player, still]);
 
   useEffect(() => {
     if (!player) return;

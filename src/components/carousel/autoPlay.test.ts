@@ -3,7 +3,7 @@ import { AutoPlay } from './autoPlay';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Step = 'play' | 'pause' | 'hold' | 'release' | number;
+type Step = 'play' | 'pause' | 'hold' | 'release' | 'still' | 'moving' | number;
 
 /** Runs the steps (a number moves the clock by that many ms) and gives the times of the moves. */
 function movesAfter(steps: Step[], count = 3): number[] {
@@ -16,6 +16,8 @@ function movesAfter(steps: Step[], count = 3): number[] {
         now += 100;
         jest.advanceTimersByTime(100);
       }
+    } else if (step === 'still' || step === 'moving') {
+      player.keepStill(step === 'still');
     } else {
       player[step]();
     }
@@ -40,6 +42,20 @@ test.each<[string, Step[], number, number[]]>([
     ['play', 'hold', 'pause', 'play', 8000, 'release', 5000],
     3,
     [13_000],
+  ],
+  ['still pages asked for: no move', ['still', 'play', 20_000], 3, []],
+  [
+    'still pages asked for while playing: the moves stop, and resume a full interval after',
+    ['play', 6000, 'still', 10_000, 'moving', 5000],
+    3,
+    [5000, 21_000],
+  ],
+  ['moving again while paused: still nothing', ['play', 'still', 'pause', 'moving', 10_000], 3, []],
+  [
+    'a release while still pages are asked for starts nothing',
+    ['play', 'still', 'hold', 'release', 10_000],
+    3,
+    [],
   ],
 ])('%s', (_name, steps, count, moves) => {
   expect(movesAfter(steps, count)).toEqual(moves);

@@ -1,12 +1,14 @@
 /**
  * The auto-play timer of a carousel: a periodic move while the carousel is
- * playing (on screen), shows at least two items and has no finger on it.
+ * playing (on screen), shows at least two items, has no finger on it and the
+ * user has not asked for still pages (a screen reader, or reduced motion).
  * Every start begins a full interval, so a release restarts the count.
  */
 export class AutoPlay {
   private timer: ReturnType<typeof setInterval> | null = null;
   private playing = false;
   private held = false;
+  private still = false;
 
   constructor(
     private readonly interval: number,
@@ -38,9 +40,15 @@ export class AutoPlay {
     this.restart();
   }
 
+  /** Pages that move on their own are in the way of a screen reader and of reduced motion. */
+  keepStill(still: boolean): void {
+    this.still = still;
+    this.restart();
+  }
+
   private restart(): void {
     this.stop();
-    if (!this.playing || this.held || this.count < 2) return;
+    if (!this.playing || this.held || this.still || this.count < 2) return;
     this.timer = setInterval(this.advance, this.interval);
   }
 

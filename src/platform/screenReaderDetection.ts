@@ -1,0 +1,2 @@
+/** Android tells apps whether TalkBack runs. */
+export const SCREEN_READER_DETECTABLE = true;
