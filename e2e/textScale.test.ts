@@ -15,7 +15,7 @@ const LARGEST = 2;
 const BAR_SCALE = 1.3;
 /**
  * Variable texts the design cuts with an ellipsis on one line: the names of the user and
- * the organizations, the notices, a product's intro on the price page.
+ * the organizations, the notices, a product's intro on the price page, the customers' names.
  */
 const ELLIPSIZED: LayoutCheck = {
   ellipsized: [
@@ -25,6 +25,7 @@ const ELLIPSIZED: LayoutCheck = {
     'mine-tenant',
     'notice-item:*',
     'zorin-card-intro:*',
+    'rebate-call:*',
   ],
 };
 /** Administrator of product 1 with three tenants. */
@@ -148,4 +149,23 @@ test.describe('the mine tab holds at the largest text size', () => {
     await expect(page.getByTestId('mine-upgrade')).toBeVisible();
     expect(await settledProblems(page)).toEqual([]);
   });
+});
+
+test('the distribution and message tabs hold at the largest text size', async ({
+  page,
+  request,
+}) => {
+  await acknowledgePopNotices(request, ADMIN);
+  await signIn(page, ADMIN);
+  await page.getByRole('tab', { name: /^赚钱/ }).click();
+  await expect(page.getByTestId('invite-rule-ZRN-2')).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
+
+  await page.getByText('返佣统计', { exact: true }).click();
+  await expect(page.locator('[data-testid^="rebate-item:"]').first()).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
+
+  await page.getByRole('tab', { name: /^消息/ }).click();
+  await expect(page.locator('[data-testid^="message-"]').first()).toBeVisible();
+  expect(await settledProblems(page)).toEqual([]);
 });

@@ -105,7 +105,13 @@ describe('statistics cards', () => {
     };
     await show();
     expect(
-      ['1', '2', '3'].map((f) => [textOf(`stats-count:${f}`), textOf(`stats-amount:${f}`)]),
+      ['1', '2', '3'].map((f) => [
+        textOf(`stats-count:${f}`),
+        within(screen.getByTestId(`stats-amount:${f}`))
+          .getAllByText(/./)
+          .map((t) => t.props.children)
+          .join(''),
+      ]),
     ).toEqual([
       ['1,234', '98,765.43(元)'],
       ['5', '0(元)'],

@@ -131,9 +131,10 @@ const useStyles = makeStyles((u) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: u(spacing.md), alignItems: 'flex-end' },
+  // Minimums, so that the name and the button grow with a large system text size.
   title: {
-    width: u(96),
-    height: u(28),
+    minWidth: u(96),
+    minHeight: u(28),
     justifyContent: 'center',
     paddingHorizontal: u(spacing.sm),
     marginRight: u(spacing.xs),
@@ -145,8 +146,9 @@ const useStyles = makeStyles((u) => ({
   },
   spacer: { flex: 1 },
   button: {
-    height: u(28),
+    minHeight: u(28),
     paddingHorizontal: u(spacing.lg),
+    paddingVertical: u(spacing.xxs),
     borderRadius: u(14),
     backgroundColor: colors.primary,
     justifyContent: 'center',

@@ -100,9 +100,7 @@ function RebateItem({
           </Text>
           <DNetworkImage.cdn path={PHONE_ICON_PATH} size={14} />
         </Pressable>
-        <Text style={s.total} numberOfLines={1}>
-          {total}
-        </Text>
+        <Text style={s.total}>{total}</Text>
       </View>
       <View style={s.line}>
         <Text style={s.small}>{recharge}</Text>
@@ -124,8 +122,10 @@ const useStyles = makeStyles((u) => ({
     paddingVertical: u(spacing.md),
     backgroundColor: colors.white,
   },
+  // Wraps at a large system text size: the total goes under the name rather than over it.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginVertical: u(spacing.xxs),

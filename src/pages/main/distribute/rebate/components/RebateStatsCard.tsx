@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
 import { showOkDialog } from '../../../../../components/dialog/dialogs';
+import { figureTextProps } from '../../../../../components/text/textScaleLimit';
 import { userStore } from '../../../../../store/userStore';
 import {
   colors,
@@ -123,9 +124,8 @@ function StatsCardItem({
       >
         <View style={s.head}>
           <View style={[s.marker, { backgroundColor: card.marker }]} />
-          <Text style={s.label} numberOfLines={1}>
-            {card.label}
-          </Text>
+          {/* Wraps at a large system text size; a third of the width holds few characters then. */}
+          <Text style={s.label}>{card.label}</Text>
           <Pressable
             testID={`stats-help:${card.flag}`}
             accessibilityRole="button"
@@ -136,12 +136,23 @@ function StatsCardItem({
             <HelpIcon size={u(12)} color={colors.textHint} />
           </Pressable>
         </View>
-        <Text style={s.count} numberOfLines={1} testID={`stats-count:${card.flag}`}>
+        <Text
+          {...figureTextProps}
+          style={s.count}
+          numberOfLines={1}
+          testID={`stats-count:${card.flag}`}
+        >
           {count}
         </Text>
-        <Text style={s.amount} numberOfLines={1} testID={`stats-amount:${card.flag}`}>
-          {`${amount}(元)`}
-        </Text>
+        {/* The unit goes under the amount when both do not fit on one line (large text). */}
+        <View style={s.amountRow} testID={`stats-amount:${card.flag}`}>
+          <Text {...figureTextProps} style={s.amount}>
+            {amount}
+          </Text>
+          <Text {...figureTextProps} style={s.amount}>
+            (元)
+          </Text>
+        </View>
         {selected ? <View style={s.bar} testID="stats-card-bar" /> : null}
       </Pressable>
       {selected ? (
@@ -165,7 +176,9 @@ const useStyles = makeStyles((u) => ({
     paddingBottom: u(TRIANGLE.height),
   },
   cell: { flex: 1, marginHorizontal: u(spacing.xs) },
+  // The three cards keep one height when a label wraps.
   card: {
+    flexGrow: 1,
     backgroundColor: colors.white,
     borderRadius: u(radii.sm),
     paddingHorizontal: u(spacing.sm),
@@ -188,7 +201,13 @@ const useStyles = makeStyles((u) => ({
     fontWeight: fontWeights.bold,
     color: colors.text,
   },
-  amount: { marginTop: u(spacing.xs), fontSize: u(fontSizes.caption), color: colors.textHint },
+  amountRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    marginTop: u(spacing.xs),
+  },
+  amount: { fontSize: u(fontSizes.caption), color: colors.textHint },
   bar: {
     position: 'absolute',
     left: 0,
