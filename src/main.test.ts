@@ -3,6 +3,7 @@ import { analytics } from './platform/analytics';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { getLogService, resetLogServiceForTests } from './log/logService';
 import { Pages } from './router/initialPage';
+import * as lazyScreen from './router/lazyScreen';
 import { kvRootForTests } from './store/baseStore';
 import { storeBackend } from './store/storeBackend';
 import { MemoryDisks } from './testing/memoryStores';
@@ -62,6 +63,31 @@ describe('start-up', () => {
     await runMyApp();
     expect(appStarted.peek()).toBe(true);
     expect(Pages.initialPage).toBe(route);
+  });
+
+  test("the first route's screen loads while the device information is still being read", async () => {
+    seed('device', 'deviceId', 'a'.repeat(32));
+    let answer: (() => void) | undefined;
+    readDevice.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ brand: 'Xiaomi', model: '2211133C', release: '14', record: {} });
+        }),
+    );
+    const preload = jest.spyOn(lazyScreen, 'preloadScreen');
+    const started = runMyApp();
+    for (let i = 0; i < 100 && answer === undefined; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect([answer !== undefined, preload.mock.calls.length, appStarted.peek()]).toEqual([
+      true,
+      1,
+      false,
+    ]);
+    answer!();
+    await started;
+    expect(appStarted.peek()).toBe(true);
+    preload.mockRestore();
   });
 
   test.each([

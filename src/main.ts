@@ -94,7 +94,9 @@ export async function runMyApp(): Promise<void> {
   setEnvConfig(EnvConfig.prod);
   await _initStore();
   dropUnreadableSession();
+  // The stores decide the first route: its screen loads while the device is read.
+  const firstScreenLoaded = loadFirstScreen();
   if (deviceStore.deviceId.value !== null) await initThirdParty();
-  await loadFirstScreen();
+  await firstScreenLoaded;
   appStarted.value = true;
 }
