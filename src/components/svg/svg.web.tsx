@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 // React Native Web's element factory: React Native props (style, testID, pointerEvents, aria-*)
 // become DOM attributes the way they do on its own views.
 // @ts-expect-error it is exported by react-native-web but missing from React Native's types
@@ -28,7 +28,7 @@ function shape<P extends object>(tag: string): ComponentType<P> {
 
 export const Svg = shape<SvgProps>('svg');
 export const Circle = shape<CircleProps>('circle');
-export const Defs = shape<{ children?: React.ReactNode }>('defs');
+export const Defs = shape<{ children?: ReactNode }>('defs');
 export const LinearGradient = shape<LinearGradientProps>('linearGradient');
 export const Path = shape<PathProps>('path');
 export const Rect = shape<RectProps>('rect');
