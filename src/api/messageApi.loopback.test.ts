@@ -11,7 +11,8 @@ import {
   commonStoreLoaded,
   MOBILES,
   SEEDED_PASSWORD,
-  StandInProcess,
+  standInSuite,
+  type StandInProcess,
 } from '../testing/standInProcess';
 import { messageApi } from './messageApi';
 import { userApi } from './userApi';
@@ -45,15 +46,10 @@ async function allMessages(isRead: string | null = null): Promise<MsgModel[]> {
 
 const storedSession = () => ({ ...proc.stored('user'), ...proc.stored('common') });
 
-beforeAll(async () => {
-  proc = await StandInProcess.start();
-});
-afterAll(() => proc.stop());
+standInSuite((p) => (proc = p));
 
 beforeEach(async () => {
-  await proc.fresh();
   toastMock.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
 });
 

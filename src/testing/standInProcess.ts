@@ -255,3 +255,22 @@ export async function commonStoreLoaded(): Promise<void> {
     return commonStore.appDistributionPoster.value !== null;
   });
 }
+
+/**
+ * The hooks of a suite that runs the app's code against its own stand-in:
+ * started once, and before every test the seeded stand-in with a fresh app
+ * (its request log kept off the console). `use` gets the process; the
+ * suite's own `beforeEach` hooks run after this one.
+ */
+export function standInSuite(use: (proc: StandInProcess) => void): void {
+  let proc: StandInProcess;
+  beforeAll(async () => {
+    proc = await StandInProcess.start();
+    use(proc);
+  });
+  afterAll(() => proc.stop());
+  beforeEach(async () => {
+    await proc.fresh();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+}

@@ -8,7 +8,8 @@ import {
   eventually,
   MOBILES,
   SEEDED_PASSWORD,
-  StandInProcess,
+  standInSuite,
+  type StandInProcess,
 } from '../../testing/standInProcess';
 import { commonStore } from '../../store/commonStore';
 import { deviceInfo } from '../../utils/device';
@@ -26,15 +27,12 @@ const PHONE = '/cas/sysTenant/getContactPhone';
 
 let proc: StandInProcess;
 
-beforeAll(async () => {
-  proc = await StandInProcess.start();
+standInSuite((p) => (proc = p));
+beforeAll(() => {
   deviceInfo.appVersion = '1.0.0';
 });
-afterAll(() => proc.stop());
 
 beforeEach(async () => {
-  await proc.fresh();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   (toast as jest.Mock).mockClear();
   eventBus.hasNewVersion.value = false;
   expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).not.toBeNull();

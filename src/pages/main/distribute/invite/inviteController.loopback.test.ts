@@ -2,7 +2,12 @@
 // The invite view's data as the stand-in serves it to its seeded promoter: every
 // kind of rule the view can show is among them.
 import { userApi } from '../../../../api/userApi';
-import { MOBILES, SEEDED_PASSWORD, StandInProcess } from '../../../../testing/standInProcess';
+import {
+  MOBILES,
+  SEEDED_PASSWORD,
+  standInSuite,
+  type StandInProcess,
+} from '../../../../testing/standInProcess';
 import { InviteController, type RuleMap } from './inviteController';
 import { mobileReportUrl } from './components/RulesPanel';
 
@@ -10,14 +15,9 @@ jest.mock('../../../../components/toast/toast', () => ({ toast: jest.fn() }));
 
 let proc: StandInProcess;
 
-beforeAll(async () => {
-  proc = await StandInProcess.start();
-});
-afterAll(() => proc.stop());
+standInSuite((p) => (proc = p));
 
 beforeEach(async () => {
-  await proc.fresh();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).not.toBeNull();
 });
 

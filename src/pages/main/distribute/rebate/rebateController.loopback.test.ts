@@ -8,7 +8,8 @@ import {
   commonStoreLoaded,
   MOBILES,
   SEEDED_PASSWORD,
-  StandInProcess,
+  standInSuite,
+  type StandInProcess,
 } from '../../../../testing/standInProcess';
 import { _FilterModel } from './filter/filterModel';
 import { NumFilterSection, TagFilterSection } from './filter/filterSections';
@@ -23,14 +24,9 @@ const SUM_PATH = '/promoact/app/distributor/queryRefereeListSum';
 
 let proc: StandInProcess;
 
-beforeAll(async () => {
-  proc = await StandInProcess.start();
-});
-afterAll(() => proc.stop());
+standInSuite((p) => (proc = p));
 
 beforeEach(async () => {
-  await proc.fresh();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).not.toBeNull();
   expect(await userApi.getTenantInfo()).not.toBeNull();
   await commonStoreLoaded();
