@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ForwardedRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
@@ -334,3 +335,31 @@ describe('the file chooser', () => {
     ]);
   });
 });
+
+describe('the web view reaches nothing but the network', () => {
+  test.each([
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['mixedContentMode', 'never'],
+    // Jest runs as a development build; a release export inlines __DEV__ as false.
+    ['webviewDebuggingEnabled', __DEV__],
+  ] as const)('%s is set to %p, not left to the library', (prop, value) => {
+    render(<DWebView url={`${ORIGIN}/orbel-h5/pages/user/index`} controller={createBridgeFor()} />);
+    expect(view().props).toHaveProperty(prop, value);
+  });
+
+  test('content URIs stay off: the library has no prop for them and turns them off itself', () => {
+    const source = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+      'utf8',
+    );
+    const setup = source.slice(source.indexOf('fun createViewInstance'));
+    expect(setup).toMatch(/settings\.allowContentAccess = false/);
+    expect(source).not.toMatch(/fun setAllowContentAccess/);
+  });
+});
+
+function createBridgeFor(): JsBridgeController {
+  return new JsBridgeController([ORIGIN]);
+}

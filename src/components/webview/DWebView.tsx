@@ -30,6 +30,21 @@ async function readLocalFiles(addresses: string[]): Promise<PageFile[]> {
  * (`nativeEvent.url`); a title read is answered only by the page shown now,
  * with the read's own unguessable id.
  */
+/**
+ * What the pages may reach beyond the network, stated here rather than left to the library's
+ * defaults, which can change between its versions: no local files (the app's own files hold the
+ * session store), no plain-HTTP parts inside HTTPS pages, and remote debugging of page contents in
+ * development builds only. Content URIs have no prop; the library turns them off for every view
+ * it creates, which `DWebView.test.tsx` holds against its source.
+ */
+export const LOCKED_DOWN_WEB_SETTINGS = {
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  webviewDebuggingEnabled: __DEV__,
+} as const;
+
 export function DWebView({
   url,
   controller,
@@ -95,6 +110,7 @@ export function DWebView({
       javaScriptEnabled
       domStorageEnabled
       setSupportMultipleWindows={false}
+      {...LOCKED_DOWN_WEB_SETTINGS}
       overScrollMode="never"
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
