@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { createApi } from './api';
 import { acceptsGzip, compressedStatic } from './compressedStatic';
+import { otherOriginPort } from './otherOrigin';
 
 export interface StandInOptions {
   /** The app's web build; served at "/" so that H5 pages share its origin. */
@@ -23,6 +24,12 @@ export function createStandIn({ distDir }: StandInOptions): Express {
 
   // Backend, log sink, CDN and development endpoints, before any page route.
   app.use(createApi().router);
+
+  // Where the H5 pages find the second origin, which they link to as a foreign site.
+  app.get('/orbel-h5/static/origins.js', (req, res) => {
+    const port = Number(new URL(`http://${req.get('host') ?? 'localhost'}`).port || 80);
+    res.type('js').send(`window.STAND_IN_OTHER_PORT = ${otherOriginPort(port)};\n`);
+  });
 
   // H5 single-page applications: every path below their base serves their shell.
   app.use('/protocol-h5', express.static(path.join(h5Dir, 'protocol')));

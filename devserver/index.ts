@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { createStandIn } from './app';
-import { createOtherOrigin, OTHER_ORIGIN_PORT_OFFSET } from './otherOrigin';
+import { createOtherOrigin, otherOriginPort } from './otherOrigin';
 
 const DEFAULT_PORT = 8765;
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
@@ -12,6 +12,7 @@ createStandIn({ distDir }).listen(port, () => {
 });
 
 // A second origin for pages the web bridge must not serve.
-createOtherOrigin().listen(port + OTHER_ORIGIN_PORT_OFFSET, () => {
-  console.log(`Second origin (no bridge): http://localhost:${port + OTHER_ORIGIN_PORT_OFFSET}/`);
+const otherPort = otherOriginPort(port);
+createOtherOrigin().listen(otherPort, () => {
+  console.log(`Second origin (no bridge): http://localhost:${otherPort}/`);
 });

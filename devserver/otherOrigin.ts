@@ -2,8 +2,17 @@ import express, { type Express } from 'express';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
-/** The second origin listens this far above the stand-in's port; the H5 pages link to it so. */
+/** Without `OTHER_PORT`, the second origin listens this far above the stand-in's port. */
 export const OTHER_ORIGIN_PORT_OFFSET = 100;
+
+/**
+ * The second origin's port for a stand-in on `ownPort`: `OTHER_PORT` when set, so that two
+ * stand-ins on free ports never meet, else `OTHER_ORIGIN_PORT_OFFSET` above.
+ */
+export function otherOriginPort(ownPort: number): number {
+  const set = Number(process.env.OTHER_PORT);
+  return Number.isInteger(set) && set > 0 ? set : ownPort + OTHER_ORIGIN_PORT_OFFSET;
+}
 
 /** A request as the second origin received it. */
 export interface SeenRequest {

@@ -88,20 +88,33 @@ test('the notices move up every 3 s; a single item stays', async ({ page }) => {
   ).toHaveCount(1);
 });
 
-test('the popup menu opens under its anchor and hands back the chosen entry', async ({ page }) => {
-  // The gallery's loads above the anchor are in, so that nothing moves it while the menu is open.
-  await page.waitForLoadState('networkidle');
+test('the popup menu opens under its anchor, follows it when the page moves, and hands back the chosen entry', async ({
+  page,
+}) => {
   const anchor = page.getByTestId('gallery-popup-anchor');
   await anchor.scrollIntoViewIfNeeded();
   await anchor.click();
   await page.clock.runFor(300);
   const menu = page.getByTestId('popup-menu');
   await expect(menu).toBeVisible();
-  const [a, m] = [(await anchor.boundingBox())!, (await menu.boundingBox())!];
   const viewport = page.viewportSize()!;
-  // Under the anchor where it fits, else moved up to stay 8 inside the window.
-  expect(m.x).toBeCloseTo(a.x, 0);
-  expect(m.y).toBeCloseTo(Math.min(a.y + a.height, viewport.height - 8 - m.height), 0);
+  // How far the menu is from its place: under the anchor where it fits, else moved up to stay 8
+  // inside the window. Text and images above the anchor may still settle while the menu is open;
+  // the menu follows on its next frames.
+  const offPlace = async () => {
+    await page.clock.runFor(50);
+    const [a, m] = [(await anchor.boundingBox())!, (await menu.boundingBox())!];
+    const y = Math.min(a.y + a.height, viewport.height - 8 - m.height);
+    return Math.round(Math.abs(m.x - a.x) + Math.abs(m.y - y));
+  };
+  await expect.poll(offPlace).toBe(0);
+  // The page moves under the open menu: the anchor goes 120 up, and the menu with it.
+  const before = (await anchor.boundingBox())!.y;
+  await anchor.evaluate((el) => {
+    el.style.marginTop = '-120px';
+  });
+  expect((await anchor.boundingBox())!.y).toBeCloseTo(before - 120, 0);
+  await expect.poll(offPlace).toBe(0);
   const entries = page.getByTestId(/^popup-menu-item:/);
   await expect(entries).toHaveCount(8);
   // 36 design units at 390 wide.

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { OTHER_ORIGIN_PORT_OFFSET, type SeenRequest } from '../devserver/otherOrigin';
-import { DEVICE_ID, loginByApi, openRoute } from './standIn';
+import type { SeenRequest } from '../devserver/otherOrigin';
+import { DEVICE_ID, loginByApi, openRoute, otherOrigin } from './standIn';
 
 const MOBILE = '13800000001';
 /** What an H5 page of the previous user left in its origin's storage. */
 const H5_SESSION_KEY = 'orbel-h5:session';
 const H5_COOKIE = 'orbel-h5-sid';
-
-function secondOrigin(page: Page): string {
-  const url = new URL(page.url());
-  url.port = String(Number(url.port) + OTHER_ORIGIN_PORT_OFFSET);
-  return url.origin;
-}
 
 /**
  * Consented and signed in, as the app stores it after a sign-in, with an H5
@@ -44,7 +38,7 @@ for (const status of [301, 302, 303, 307, 308]) {
     const login = await loginByApi(request, MOBILE);
     await seedSignedIn(page, login);
     await openRoute(page, '/userInfo');
-    const other = secondOrigin(page);
+    const other = otherOrigin(page);
     expect((await request.delete(`${other}/dev/requests`)).ok()).toBe(true);
     const armed = await request.post('/dev/redirects', {
       data: { path: '/cas/auth/logout', status },

@@ -6,6 +6,13 @@ export const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 /** The version the web build reports (app.json). */
 export const APP_VERSION = '1.0.0';
 
+/** The stand-in's second origin (a foreign site) as seen from the page's host. */
+export function otherOrigin(page: Page): string {
+  const url = new URL(page.url());
+  url.port = String(process.env.E2E_OTHER_PORT);
+  return url.origin;
+}
+
 /** The stand-in back at its seed; the next pages open as on a device that has consented. */
 export async function freshConsentedDevice(page: Page, request: APIRequestContext): Promise<void> {
   expect((await request.post('/dev/reset')).ok()).toBe(true);

@@ -2,11 +2,16 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { revealsSecret } from '../src/testing/fakePage';
 import { saveCurrent, settled } from './posterHelpers';
-import { acknowledgePopNotices, APP_VERSION, loginByApi, openRoute, storeSession } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  loginByApi,
+  openRoute,
+  otherOrigin,
+  storeSession,
+} from './standIn';
 
 const MOBILE = '13800000001';
-/** The stand-in serves its second origin this far above its own port. */
-const OTHER_PORT_OFFSET = 100;
 
 /** A 2 × 2 PNG. */
 const PNG = Buffer.from(
@@ -36,10 +41,6 @@ async function openPushedPage(page: Page): Promise<void> {
 
 const appBar = (page: Page) => page.getByTestId('app-bar').last();
 const h5 = (page: Page): FrameLocator => page.frameLocator('iframe[src*="/orbel-h5/"]').last();
-const otherOrigin = (page: Page) => {
-  const port = Number(new URL(page.url()).port) + OTHER_PORT_OFFSET;
-  return `http://localhost:${port}`;
-};
 
 async function call(frame: FrameLocator, key: string): Promise<unknown> {
   await frame.getByTestId(`call-${key}`).click();

@@ -148,6 +148,7 @@ test('the process entry gives the stores the endpoints they call', async () => {
   const properties = jest
     .spyOn(UserApi.prototype, 'getGeneralProperties')
     .mockResolvedValue({ a: '1' });
+  const others = jest.spyOn(lazyScreen, 'preloadAllScreens');
   main();
   await storeBackend().logout('t0k');
   await expect(storeBackend().getGeneralProperties('a')).resolves.toEqual({ a: '1' });
@@ -158,6 +159,9 @@ test('the process entry gives the stores the endpoints they call', async () => {
     if (appStarted.peek()) resolve();
     else appStarted.listen((started) => started && resolve());
   });
+  // And the other screens' modules that it loads once idle, so none is imported after the test.
+  while (others.mock.results.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  await others.mock.results[0].value;
 });
 
 test('device identifiers are 32 lower-case hex digits and differ', () => {

@@ -1,6 +1,6 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
-import { OTHER_ORIGIN_PORT_OFFSET } from '../otherOrigin';
+import { otherOriginPort } from '../otherOrigin';
 import { ParamError } from './http';
 import type { ArmedRedirect, StandInState } from './state';
 
@@ -10,7 +10,7 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 function secondOrigin(req: Request): string {
   const url = new URL(`${req.protocol}://${req.get('host') ?? 'localhost'}`);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  url.port = String(port + OTHER_ORIGIN_PORT_OFFSET);
+  url.port = String(otherOriginPort(port));
   return url.origin;
 }
 

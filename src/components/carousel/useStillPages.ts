@@ -13,10 +13,11 @@ export function useStillPages(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((on) => live && setReduced(on));
+    // Both start off: only an answer that turns one on re-renders the carousel.
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => live && on && setReduced(true));
     const subscriptions = [AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced)];
     if (SCREEN_READER_DETECTABLE) {
-      void AccessibilityInfo.isScreenReaderEnabled().then((on) => live && setReader(on));
+      void AccessibilityInfo.isScreenReaderEnabled().then((on) => live && on && setReader(true));
       subscriptions.push(AccessibilityInfo.addEventListener('screenReaderChanged', setReader));
     }
     return () => {

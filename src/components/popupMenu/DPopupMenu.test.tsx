@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, Text } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { overlayState } from '../overlay/overlayStore';
@@ -48,6 +48,18 @@ test('a tap on the anchor opens the entries in order, placed under it once measu
   const menu = screen.getByTestId('popup-menu');
   fireEvent(menu, 'layout', { nativeEvent: { layout: { width: 150, height: 200 } } });
   expect(screen.getByTestId('popup-menu').props.style).toMatchObject({ left: 20, top: 130 });
+});
+
+test('the menu stays under its anchor when the page moves while it is open', async () => {
+  await openMenu();
+  fireEvent(screen.getByTestId('popup-menu'), 'layout', {
+    nativeEvent: { layout: { width: 150, height: 200 } },
+  });
+  // Text above the anchor settled: the anchor is now 40 lower.
+  jest.mocked(anchorRect).mockResolvedValue({ left: 20, top: 140, width: 80, height: 30 });
+  await waitFor(() =>
+    expect(screen.getByTestId('popup-menu').props.style).toMatchObject({ left: 20, top: 170 }),
+  );
 });
 
 test('choosing an entry closes the menu and hands over its position', async () => {

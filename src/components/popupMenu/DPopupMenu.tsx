@@ -26,9 +26,10 @@ export function DPopupMenu({
 }: DPopupMenuProps) {
   const anchor = useRef<View>(null);
   const open = async () => {
-    const rect = await anchorRect(anchor.current);
+    const measure = () => anchorRect(anchor.current);
+    const rect = await measure();
     if (!rect) return;
-    const index = await showPopupMenu(rect, itemBuilder());
+    const index = await showPopupMenu(rect, itemBuilder(), measure);
     if (index !== null) onSelected(index);
   };
   return (

@@ -35,9 +35,8 @@
   }
 
   function otherOrigin() {
-    // The stand-in serves its second origin 100 ports above its own.
-    let port = Number(location.port || (location.protocol === 'https:' ? 443 : 80));
-    return location.protocol + '//' + location.hostname + ':' + (port + 100);
+    // The stand-in names its second origin's port in origins.js.
+    return location.protocol + '//' + location.hostname + ':' + window.STAND_IN_OTHER_PORT;
   }
 
   // --- session sign-in page (loaded hidden by the app's main screen) ---
