@@ -13,3 +13,42 @@ function isLoopbackHost(hostname) {
 }
 
 module.exports = { CLEARTEXT_DOMAINS, isLoopbackHost };
+
+/** The address settings of a release build, by the name a developer sets them with. */
+const ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  'EXPO_PUBLIC_CDN_BASE_URL',
+  'EXPO_PUBLIC_LOG_UPLOAD_URL',
+];
+
+/**
+ * What is wrong with the address settings in `env` for a release export: one text per setting
+ * that is neither HTTPS nor plain HTTP to a loopback host. Unset or empty means the stand-in, and
+ * a log upload path starting with "/" is the stand-in's too; both stay on this machine.
+ */
+function releaseAddressErrors(env) {
+  const errors = [];
+  for (const name of ADDRESS_SETTINGS) {
+    const value = (env[name] ?? '').trim();
+    if (value === '' || (name === 'EXPO_PUBLIC_LOG_UPLOAD_URL' && value.startsWith('/'))) continue;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      errors.push(`${name} is not an address: ${JSON.stringify(value)}`);
+      continue;
+    }
+    if (url.protocol === 'https:') continue;
+    if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) continue;
+    errors.push(
+      `${name} must be https (or http to a loopback host), not ${url.protocol}//${url.host}`,
+    );
+  }
+  const endpoint = (env.EXPO_PUBLIC_LOG_ENDPOINT ?? '').trim();
+  if (endpoint && !/^[a-z0-9.-]+$/i.test(endpoint))
+    errors.push(`EXPO_PUBLIC_LOG_ENDPOINT must be a host name, not ${JSON.stringify(endpoint)}`);
+  return errors;
+}
+
+module.exports.releaseAddressErrors = releaseAddressErrors;

@@ -1,5 +1,8 @@
 // Production exports of the app: every release build (and the build the journeys test) goes through here.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const { releaseAddressErrors } = createRequire(import.meta.url)('../plugins/cleartextHosts.js');
 
 /**
  * Expo's whole-graph optimisation and tree shaking drop the unused exports of
@@ -20,6 +23,9 @@ export function exportApp(
   outDir,
   { cwd = process.cwd(), env = process.env, stdio = 'inherit' } = {},
 ) {
+  // A release talks TLS to every real host: an http:// address of one fails the build, not the user.
+  const errors = releaseAddressErrors(env);
+  if (errors.length) throw new Error(`Release export refused:\n  ${errors.join('\n  ')}`);
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
