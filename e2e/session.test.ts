@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { SeenRequest } from '../devserver/otherOrigin';
-import { DEVICE_ID, loginByApi, openRoute, otherOrigin } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  DEVICE_ID,
+  freshConsentedDevice,
+  loginByApi,
+  openRoute,
+  otherOrigin,
+  signIn,
+} from './standIn';
 
 const MOBILE = '13800000001';
 /** What an H5 page of the previous user left in its origin's storage. */
@@ -79,3 +88,87 @@ for (const status of [301, 302, 303, 307, 308]) {
     });
   });
 }
+
+for (const [name, login] of [
+  ['no login', null],
+  ['the login of another token', { accessToken: 'an-earlier-token', userInfo: { mobile: MOBILE } }],
+] as const) {
+  test(`a stored token beside ${name} opens the login, with the session store emptied`, async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post('/dev/reset')).ok()).toBe(true);
+    const { accessToken } = await loginByApi(request, MOBILE);
+    await page.addInitScript(
+      ({ id, token, login }) => {
+        if (window !== window.top || localStorage.getItem('device\\deviceId') !== null) return;
+        localStorage.setItem('device\\deviceId', id);
+        localStorage.setItem('user\\token', token);
+        localStorage.setItem('user\\tenantInfoModel', JSON.stringify({ tenantId: '20001' }));
+        if (login !== null) localStorage.setItem('user\\loginModel', JSON.stringify(login));
+      },
+      { id: DEVICE_ID, token: accessToken, login },
+    );
+    await page.goto('/');
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    const userKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('user\\')),
+    );
+    expect(userKeys).toEqual([]);
+    // Nothing of the signed-in screens asked the backend with the dropped token.
+    const journal = (await (await request.get('/dev/requests')).json()) as {
+      tokenHeader: boolean;
+    }[];
+    expect(journal.filter((r) => r.tokenHeader)).toEqual([]);
+  });
+}
+
+/** Requests to `path` wait until the returned release is called. */
+async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(`**${path}`, async (route) => {
+    arrive();
+    await released;
+    await route.continue();
+  });
+  return { arrived, release };
+}
+
+test('an organization switch answered after a 401 ended the session leaves the login showing', async ({
+  page,
+  request,
+}) => {
+  await freshConsentedDevice(page, request);
+  await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  await acknowledgePopNotices(request, MOBILE);
+  // One of the home's loads is kept in flight, to answer once the session has ended.
+  const appList = await holdRequests(page, '/cas/sysTenant/getContactPhone*');
+  const change = await holdRequests(page, '/cas/sysAccount/changeDefTenant');
+  await signIn(page, MOBILE);
+  await appList.arrived;
+  await expect(page.getByTestId('organization-name')).toHaveText('星河数智科技有限公司');
+  await page.getByTestId('organization-switcher').click();
+  await page.getByTestId('organization-item-20002').click();
+  await change.arrived;
+
+  expect((await request.delete('/dev/sessions')).ok()).toBe(true);
+  appList.release();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+
+  const answered = page.waitForResponse((r) => r.url().includes('/cas/sysAccount/changeDefTenant'));
+  change.release();
+  await answered;
+  // The login works on: no signed-in screen took its place.
+  await page.getByRole('link', { name: '密码登录' }).click();
+  await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('organization-name')).toHaveCount(0);
+});

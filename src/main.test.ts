@@ -1,7 +1,8 @@
 import { UserApi } from './api/userApi';
 import { analytics } from './platform/analytics';
 import { readDeviceInfo } from './platform/deviceInfo';
-import { getLogService, resetLogServiceForTests } from './log/logService';
+import { currentLogContext } from './log/logContext';
+import { getLogService, resetLogServiceForTests, setLogContextProvider } from './log/logService';
 import { Pages } from './router/initialPage';
 import * as lazyScreen from './router/lazyScreen';
 import { kvRootForTests } from './store/baseStore';
@@ -44,7 +45,11 @@ beforeEach(() => {
 const ops = () => analytics.calls.map((c) => c.op);
 
 describe('start-up', () => {
-  test.each<{ name: string; stored: { deviceId?: string; token?: string }; route: string }>([
+  test.each<{
+    name: string;
+    stored: { deviceId?: string; token?: string; login?: object };
+    route: string;
+  }>([
     { name: 'an empty store', stored: {}, route: '/privacyAlert' },
     { name: 'an identifier and no token', stored: { deviceId: 'a'.repeat(32) }, route: '/login' },
     {
@@ -53,13 +58,14 @@ describe('start-up', () => {
       route: '/login',
     },
     {
-      name: 'an identifier and a token',
-      stored: { deviceId: 'a'.repeat(32), token: 't0k' },
+      name: 'an identifier, a token and its login',
+      stored: { deviceId: 'a'.repeat(32), token: 't0k', login: { accessToken: 't0k' } },
       route: '/',
     },
   ])('with $name the first route is $route', async ({ stored, route }) => {
     if (stored.deviceId) seed('device', 'deviceId', stored.deviceId);
     if (stored.token !== undefined) seed('user', 'token', stored.token);
+    if (stored.login) seed('user', 'loginModel', JSON.stringify(stored.login));
     await runMyApp();
     expect(appStarted.peek()).toBe(true);
     expect(Pages.initialPage).toBe(route);
@@ -90,18 +96,26 @@ describe('start-up', () => {
     preload.mockRestore();
   });
 
-  test.each([
-    ['not JSON', '{"accessToken":"t0k","userInfo":{'],
-    ['not a login', '["t0k"]'],
-  ])('a token beside a stored login that is %s starts signed out', async (_name, login) => {
+  // The token text is one no record may carry; "13800000001" is the login's own number.
+  test.each<[string, string | null]>([
+    ['not JSON', '{"accessToken":"s3cr3t-t0k","userInfo":{'],
+    ['not a login', '["s3cr3t-t0k"]'],
+    ['missing', null],
+    ['of another token', '{"accessToken":"0ther-t0k","userInfo":{"mobile":"13800000001"}}'],
+    ['without a token', '{"userInfo":{"mobile":"13800000001"}}'],
+  ])('a token beside a login that is %s starts signed out', async (_name, login) => {
     seed('device', 'deviceId', 'a'.repeat(32));
-    seed('user', 'token', 't0k');
-    seed('user', 'loginModel', login);
+    seed('user', 'token', 's3cr3t-t0k');
+    seed('user', 'tenantInfoModel', '{"tenantId":"t1"}');
+    if (login !== null) seed('user', 'loginModel', login);
+    // As the process entry sets it: records carry the signed-in user's number.
+    setLogContextProvider(currentLogContext);
     await runMyApp();
     expect(Pages.initialPage).toBe('/login');
     expect(disks.get('user').getAllKeys()).toEqual([]);
     const errors = getLogService().recentLogs.filter((r) => r.level === 'ERROR');
-    expect(errors.map((r) => r.tag)).toEqual(['store']);
+    expect(errors).toHaveLength(1);
+    expect(JSON.stringify(errors)).not.toMatch(/t0k|13800000001|t1/);
   });
 
   test('opens the stores under documents + "/prod"', async () => {

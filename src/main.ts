@@ -14,7 +14,7 @@ import { preloadAllScreens, preloadScreen } from './router/lazyScreen';
 import { pages } from './router/pages';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
-import { dropUnreadableSession } from './store/storedSession';
+import { dropIncompleteSession } from './store/storedSession';
 import { connectSessionToHttp } from './store/userStore';
 import { prepareUserStoreKey } from './store/userStoreKey';
 import { watchConnectivity } from './utils/connectivity';
@@ -93,7 +93,7 @@ export async function runMyApp(): Promise<void> {
   initSystemUI();
   setEnvConfig(EnvConfig.prod);
   await _initStore();
-  dropUnreadableSession();
+  dropIncompleteSession();
   // The stores decide the first route: its screen loads while the device is read.
   const firstScreenLoaded = loadFirstScreen();
   if (deviceStore.deviceId.value !== null) await initThirdParty();

@@ -70,15 +70,11 @@ export class UserApi {
     return this._handleLogin(response);
   }
 
-  /**
-   * Stores the login before the token: whoever sees a token also finds the
-   * login. A new user gets the personal tenant before sign-in completes.
-   */
+  /** A new user gets the personal tenant before sign-in completes. */
   private async _handleLogin(response: ResponseModel | null): Promise<LoginModel | null> {
     const model = modelResult(response, LoginModel);
     if (!model) return null;
-    userStore.loginModel.value = model;
-    userStore.token.value = model.accessToken;
+    userStore.startSession(model);
     if (model.newUserStatus > 0) await this.registerPerson();
     return model;
   }

@@ -46,6 +46,14 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * Waits for the session end a 401 started to have shown the login `times`
+ * times in all. A logout asked for now would show it once more.
+ */
+function loginShown(times: number): Promise<void> {
+  return eventually(`the login shown ${times} time(s)`, () => navigate.mock.calls.length >= times);
+}
+
 /** The login screen's sign-in; gives the session token. */
 async function signIn(): Promise<string> {
   const login = await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD);
@@ -177,7 +185,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     await proc.clearJournal();
 
     await requests();
-    await userStore.logout(); // joins the session end the 401s started
+    await loginShown(1);
 
     expect(navigate.mock.calls).toEqual([['/login']]);
     expect(await proc.journal('/cas/auth/logout')).toHaveLength(1);
@@ -187,8 +195,10 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
 
     // A late 401, for a request sent without a token: the session is over already.
     await proc.clearJournal();
+    const trigger = jest.fn();
+    userStore.logoutTrigger.listen(trigger);
     expect(await userApi.getTenantInfo()).toBeNull();
-    await userStore.logout();
+    expect(trigger).not.toHaveBeenCalled();
     expect((await proc.journal()).map((e) => [e.path, e.tokenHeader])).toEqual([
       ['/cas/sysTenant/getTenantInfo', false],
     ]);
@@ -203,7 +213,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     // Its 401 starts the session end; the screens keep asking meanwhile.
     await userApi.getTenantInfo();
     await Promise.all(Array.from({ length: 30 }, () => userApi.getContactPhone()));
-    await userStore.logout();
+    await loginShown(1);
 
     const journal = await proc.journal();
     expect(journal.filter((e) => e.path === '/cas/auth/logout')).toEqual([
@@ -219,12 +229,12 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     await signIn();
     await proc.endSessions();
     await userApi.getTenantInfo();
-    await userStore.logout();
+    await loginShown(1);
 
     await signIn();
     await proc.endSessions();
     await userApi.getTenantInfo();
-    await userStore.logout();
+    await loginShown(2);
 
     expect(navigate.mock.calls).toEqual([['/login'], ['/login']]);
     expect(await proc.journal('/cas/auth/logout')).toHaveLength(2);

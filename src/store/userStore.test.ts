@@ -1,6 +1,7 @@
 import { getItemAsync } from 'expo-secure-store';
 
 import { connectStoresToApi } from '../api/connectStores';
+import { userApi } from '../api/userApi';
 import { showOkDialog } from '../components/dialog/dialogs';
 import { withLoading } from '../components/loading/loading';
 import { overrideSettings } from '../config/settings';
@@ -72,6 +73,21 @@ async function settle(): Promise<void> {
 
 const logoutRequests = () => sent.filter((r) => r.url === LOGOUT);
 
+/** Every sign-in is answered with `token`, as a backend that hands out the same text again. */
+function serveLogin(token: string): void {
+  sent = serveWith((r) =>
+    r.url.endsWith('/cas/auth/login')
+      ? {
+          body: {
+            code: '200',
+            success: true,
+            result: { accessToken: token, userInfo: { userId: 'u1' } },
+          },
+        }
+      : { body: { code: '200', success: true, result: {} } },
+  );
+}
+
 beforeEach(async () => {
   mockSecure.clear();
   kvs = new MemoryDisks().mount();
@@ -111,13 +127,33 @@ describe('logout', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
-  test('without a stored token: no request, no navigation', async () => {
+  test('without a stored token: no request, and the login shows', async () => {
+    // A screen left over from an ended session must not keep its way out dead.
+    userStore.tenantInfoModel.value = TenantInfoModel.fromJson({ tenantId: 'T1' });
     await userStore.logout();
     userStore.postLogout('t1');
     await settle();
     expect(sent).toHaveLength(0);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(userStore.tenantInfoModel.value).toBeNull();
+    expect(signOff).not.toHaveBeenCalled();
     expect(clearWebViewData).not.toHaveBeenCalled();
+  });
+
+  test('a new session given the token text of an ended one is ended by its own 401', async () => {
+    serveLogin('t1');
+    await userApi.loginByPassword('13800000000', 'pw');
+    userStore.postLogout('t1');
+    await settle();
+    expect(userStore.token.value).toBeNull();
+    await userApi.loginByPassword('13800000000', 'pw');
+    expect(userStore.token.value).toBe('t1');
+    userStore.postLogout('t1');
+    userStore.postLogout('t1');
+    await settle();
+    expect(userStore.token.value).toBeNull();
+    expect(logoutRequests()).toHaveLength(2);
+    expect(navigate.mock.calls).toEqual([['/login'], ['/login']]);
   });
 
   test('a 401 after the session ended does nothing more', async () => {

@@ -113,6 +113,18 @@ export class UserStore extends BaseStore {
     return String(this.loginModel.value?.userInfo?.mobile ?? null);
   }
 
+  /**
+   * A sign-in's result becomes the session: the login before the token, so
+   * whoever sees a token also finds its login. The 401 trigger starts afresh:
+   * a backend may hand out the text of an ended session's token again, and
+   * that new session must still end on its own first 401.
+   */
+  startSession(login: LoginModel): void {
+    this.logoutTrigger.reset(null);
+    this.loginModel.value = login;
+    this.token.value = login.accessToken;
+  }
+
   /** The token a backend request started now carries: none once this session's end has begun. */
   requestToken(): string | null {
     const token = this.token.value;
@@ -124,12 +136,19 @@ export class UserStore extends BaseStore {
    * views' data, and shows the login. From its first moment no new request
    * carries the token, save the logout request itself. A call while one runs
    * joins it, so the logout request answering 401 (an expired token, the usual
-   * reason to get here) does not start another.
+   * reason to get here) does not start another. Without a session there is
+   * nothing to tell the server, but whoever asked sits on a screen of one
+   * that has gone: the login shows all the same.
    */
   logout(): Promise<void> {
     if (this.logoutRun) return this.logoutRun;
     const token = this.token.value;
-    if (token === null) return Promise.resolve();
+    if (token === null) {
+      this.clearAll();
+      promoactStore.clearAll();
+      void router.pushAndCloseAll('/login');
+      return Promise.resolve();
+    }
     this.endingToken = token;
     this.logoutRun = this.endSession(token).finally(() => {
       this.logoutRun = null;

@@ -32,6 +32,16 @@ export class Rx<T> {
     }
   }
 
+  /**
+   * Back to `value` as if just created: no listener hears it, and the next
+   * assignment notifies whatever it assigns.
+   */
+  reset(value: T): void {
+    this.current = value;
+    this.assigned = false;
+    this.atom.reportChanged();
+  }
+
   /** Reads without subscribing the calling view. */
   peek(): T {
     return this.current;

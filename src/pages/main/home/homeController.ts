@@ -2,6 +2,7 @@ import { userApi } from '../../../api/userApi';
 import { showConfirmDialog, showOkDialog } from '../../../components/dialog/dialogs';
 import { toast } from '../../../components/toast/toast';
 import { router } from '../../../router/router';
+import { sessionCheck } from '../../../store/sessionCheck';
 import { userStore } from '../../../store/userStore';
 import { Controller } from '../../../utils/controller';
 
@@ -34,11 +35,14 @@ export class HomeController extends Controller {
    * in the stored list; neither its status nor its expiry is checked here (the
    * product's own page does that). A list that has never been stored (a tap
    * before the home's first load came back) is loaded first, so that a
-   * product the user holds is not refused for want of it.
+   * product the user holds is not refused for want of it. Nothing opens once
+   * the session has ended meanwhile.
    */
   async gotoProduct(appCode: string): Promise<void> {
     const guarded = GUARDED_APP_CODES.includes(appCode);
+    const sameSession = sessionCheck();
     if (guarded && userStore.userAppListModels.value === null) await userApi.getUserAppList();
+    if (!sameSession()) return;
     const held = (userStore.userAppListModels.value ?? []).some((app) => app.appCode === appCode);
     if (guarded && !held) {
       if (await this.checkUpgradePerson()) showOkDialog({ msg: NO_PERMISSION_MSG });
@@ -67,10 +71,13 @@ export class HomeController extends Controller {
   /**
    * In a company tenant: offers switching to the user's personal tenant, or
    * opening one when the user has none. True when the backend could not say
-   * (the caller then shows the plain notice), false once a dialog is shown.
+   * (the caller then shows the plain notice), false once a dialog is shown or
+   * the session ended meanwhile.
    */
   async checkUserPersonalTenant(): Promise<boolean> {
+    const sameSession = sessionCheck();
     const check = await userApi.checkUserPersonalTenant();
+    if (!sameSession()) return false;
     if (check === null) return true;
     if (check.isPersonal === true) {
       void showConfirmDialog({
@@ -89,12 +96,14 @@ export class HomeController extends Controller {
    * screen for it. Unlike a switch in the organization selector, the
    * promotion store stays as it is. Throws when no personal tenant is stored:
    * nothing is sent, the dialog stays open and the uncaught-error hook logs it.
+   * A session that ended meanwhile has shown the login, which stays.
    */
   async switchToPersonalTenant(): Promise<boolean> {
     const personal = (userStore.tenantListModels.value ?? []).find((t) => t.isPersonal === 1);
     if (personal === undefined) throw new Error(NO_PERSONAL_TENANT);
+    const sameSession = sessionCheck();
     await userApi.changeDefTenant(personal.tenantId ?? '');
-    void router.pushAndCloseAll('/');
+    if (sameSession()) void router.pushAndCloseAll('/');
     return true;
   }
 
@@ -113,7 +122,8 @@ export class HomeController extends Controller {
  * HTTP client has told the user why).
  */
 async function openPersonalVersion(): Promise<boolean> {
+  const sameSession = sessionCheck();
   if ((await userApi.registerPerson()) !== true) return false;
-  void router.pushAndCloseAll('/');
+  if (sameSession()) void router.pushAndCloseAll('/');
   return true;
 }

@@ -3,6 +3,7 @@ import { withLoading } from '../../../../components/loading/loading';
 import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
 import { router } from '../../../../router/router';
 import { promoactStore } from '../../../../store/promoactStore';
+import { sessionCheck } from '../../../../store/sessionCheck';
 import { userStore } from '../../../../store/userStore';
 import { Controller } from '../../../../utils/controller';
 import { openOrganizationSelector } from './OrganizationSelector';
@@ -64,10 +65,13 @@ export class OrganizationController extends Controller {
    * from a new index route, whose controllers load everything again for it.
    * The promotion data belonged to the old tenant. A refused change is
    * reported by the HTTP client; the reload then shows whatever tenant the
-   * backend still has as current.
+   * backend still has as current. A session that ended meanwhile has shown
+   * the login, which stays.
    */
   async _onOrganizationChanged(tenant: TenantInfoModel): Promise<void> {
+    const sameSession = sessionCheck();
     await withLoading(() => userApi.changeDefTenant(tenant.tenantId ?? ''));
+    if (!sameSession()) return;
     promoactStore.clearAll();
     void router.pushAndCloseAll('/');
   }
