@@ -223,6 +223,18 @@ describe('_savePrice', () => {
       refused(null, '客户查询价不可高于最高售价'),
       { toast: ['客户查询价不可高于最高售价'], posters: false, reload: false },
     ],
+    [
+      'a refused save whose answer carries an empty result',
+      false,
+      refused({}, '保存失败'),
+      { toast: ['保存失败'], posters: false, reload: false },
+    ],
+    [
+      'a refused QR code whose answer carries a code',
+      true,
+      refused({ qrcodeBase64: QR }, '生成失败'),
+      { toast: ['生成失败'], posters: false, reload: false },
+    ],
     ['no answer', false, unreachable, { toast: ['网络连接失败'], posters: false, reload: false }],
   ])('%s', async (_name, qrCode, reply, expected) => {
     const controller = await loaded({ promotesPrice: 5, maxRetailPrice: 20, queryPrice: 9.9 });
