@@ -147,3 +147,33 @@ test('scrolling to the end loads the next page; tapping a customer opens its reb
     custNo,
   });
 });
+
+test('"网络不给力 请重试" after a failed load reloads the statistics with the list', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, MOBILE);
+  await page.getByTestId('index-tab-distribute').click();
+  await expect(page.getByText('返佣统计', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const path of [PAGE_PATH, SUM_PATH]) {
+    expect((await request.post('/dev/failures', { data: { path, status: 503 } })).ok()).toBe(true);
+  }
+  expect((await request.delete('/dev/requests')).ok()).toBe(true);
+  await page.getByText('返佣统计', { exact: true }).click();
+
+  const retry = page.getByTestId('empty-network');
+  await expect(retry).toHaveText('网络不给力 请重试');
+  // Nothing is known: no card shows a figure.
+  for (const flag of ['1', '2', '3']) {
+    await expect(page.getByTestId(`stats-count:${flag}`)).toHaveText('--');
+  }
+  expect(await queries(request, SUM_PATH)).toHaveLength(1);
+
+  await retry.click();
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.getByTestId('stats-count:1')).toHaveText(/^[\d,]+$/);
+  await expect(page.getByTestId('stats-count:2')).toHaveText(/^[\d,]+$/);
+  expect(await queries(request, SUM_PATH)).toHaveLength(2);
+  expect(await queries(request, PAGE_PATH)).toHaveLength(2);
+});

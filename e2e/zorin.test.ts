@@ -104,6 +104,29 @@ test('a price above the maximum is refused; a new one is confirmed, saved and se
   await expect(page.getByTestId('zorin-pre-income:ZRN')).toHaveText('￥7');
 });
 
+test('a save the backend refuses tells its message only, even when the refusal carries a result', async ({
+  page,
+  request,
+}) => {
+  await signedInOnZorin(page);
+  await page.getByTestId('zorin-card-header:ZRN').click();
+  await expect(field(page, 'ZRN')).toHaveValue('9.9');
+  await request.post('/dev/failures', { data: { path: GEN, result: {} } });
+
+  // The saved price unchanged goes out without the confirm dialog.
+  const reply = page.waitForResponse((r) => r.url().endsWith(GEN));
+  await page.getByTestId('zorin-save:ZRN').click();
+  expect(((await (await reply).json()) as { success: boolean }).success).toBe(false);
+  await expect(page.getByText('服务暂不可用（模拟故障）')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByText('保存成功')).toHaveCount(0);
+  // Nothing was saved: the list is not read again, and the next save goes through.
+  expect(await journal(request, PRICES)).toHaveLength(1);
+  await page.getByTestId('zorin-save:ZRN').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect(await journal(request, GEN)).toHaveLength(2);
+});
+
 test('"生成查询码" opens the poster sheet with the query QR code', async ({ page }) => {
   await signedInOnZorin(page);
   const reply = page.waitForResponse((r) => r.url().endsWith(GEN));

@@ -30,6 +30,15 @@ describe('injected failures', () => {
     },
   );
 
+  test.each([
+    [{}, null],
+    [{ result: {} }, {}],
+  ])('%j: a business failure carries that result, as a refusal may', async (extra, result) => {
+    await client.call('/dev/failures', { body: { path: CONTACT, ...extra } });
+    const { body } = await contact();
+    expect([body.success, body.result]).toEqual([false, result]);
+  });
+
   test('"times" failures in a row, each one in the request journal', async () => {
     await client.call('/dev/failures', { body: { path: CONTACT, times: 2 } });
     const answers = [await contact(), await contact(), await contact()].map((r) => r.body.success);

@@ -23,7 +23,9 @@ export function injectedFailures(state: StandInState) {
     if (!failure) return next();
     failure.left -= 1;
     if (failure.left <= 0) state.failures.delete(req.path);
-    res.status(failure.status).json(fail('服务暂不可用（模拟故障）'));
+    res
+      .status(failure.status)
+      .json({ ...fail('服务暂不可用（模拟故障）'), result: failure.result });
   };
 }
 
@@ -106,10 +108,11 @@ export function devRoutes(state: StandInState): Router {
     res.status(204).end();
   });
 
-  // The next requests on a backend path fail, e.g. {"path": "/cas/sysUser/getUserAppList"}.
+  // The next requests on a backend path fail, e.g. {"path": "/cas/sysUser/getUserAppList"};
+  // "result" is what the failure envelope carries (a refusal with an answer), null by default.
   router.post('/dev/failures', (req, res) => {
     const body = bodyOf(req);
-    const { path, status = 200, times = 1 } = body;
+    const { path, status = 200, times = 1, result = null } = body;
     if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
       throw new ParamError(
         'path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)',
@@ -121,8 +124,8 @@ export function devRoutes(state: StandInState): Router {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
       throw new ParamError('times must be a positive whole number');
     }
-    state.failures.set(path, { status, left: times });
-    res.json({ path, status, times });
+    state.failures.set(path, { status, left: times, result });
+    res.json({ path, status, times, result });
   });
 
   router.delete('/dev/failures', (_req, res) => {

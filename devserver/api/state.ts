@@ -67,6 +67,8 @@ export interface InjectedFailure {
   status: number;
   /** How many more requests fail. */
   left: number;
+  /** The failure envelope's "result". */
+  result: unknown;
 }
 
 const JOURNAL_LIMIT = 500;

@@ -339,7 +339,6 @@ describe('typed results', () => {
 describe('answers that count whatever the envelope says', () => {
   type Read = () => Promise<unknown>;
   const posters: Read = () => promoactApi.getInvitePosterList('ZRN01', 'referee');
-  const qrcode: Read = () => promoactApi.genPromoterQrcode({ queryPrice: 9.9, qrCode: true });
   const invite: Read = () => promoactApi.getInviteInfo('miravo');
   const sums: Read = () => promoactApi.queryRefereeListSum({});
   const SUMS = { totalRebate: null, validReferee: null, validRebate: null, invalidReferee: null };
@@ -352,13 +351,9 @@ describe('answers that count whatever the envelope says', () => {
       [{ backImageFileUrl: 'u', qrCode: { xposition: 0, yposition: 0, width: 200 } }],
     ],
     ['posters: an answer that is no list', posters, { list: [] }, null],
-    ['the QR code', qrcode, { qrcodeBase64: 'aGk=', qrcodeUrl: 'u' }, { qrcodeBase64: 'aGk=' }],
-    ['a saved price without QR code', qrcode, { productCode: 'ZRN01' }, { qrcodeBase64: null }],
-    ['a saved price answered with a flag', qrcode, true, { qrcodeBase64: null }],
     ['the invitation', invite, { type: 'miravo', qrcode: 'aGk=' }, { qrcode: 'aGk=' }],
     ['an invitation that is a list', invite, [{ qrcode: 'aGk=' }], { qrcode: null }],
     ['a QR code that is no text', invite, { qrcode: 1234 }, { qrcode: null }],
-    ['a query QR code that is no text', qrcode, { qrcodeBase64: 1234 }, { qrcodeBase64: null }],
     [
       'the sums, numbers as their text',
       sums,
@@ -372,7 +367,6 @@ describe('answers that count whatever the envelope says', () => {
 
   const reads: [string, Read, unknown][] = [
     ['getInvitePosterList', posters, [{ backImageFileUrl: 'u', qrCode: null }]],
-    ['genPromoterQrcode', qrcode, { qrcodeBase64: null }],
     ['getInviteInfo', invite, { qrcode: null }],
     ['queryRefereeListSum', sums, { ...SUMS, totalReferee: null }],
   ];
@@ -390,6 +384,24 @@ describe('answers that count whatever the envelope says', () => {
   test.each(cases)('%s reads %s', async (_name, _what, read, reply, expected) => {
     replyWith(reply);
     expect(plain(await read())).toEqual(expected);
+  });
+});
+
+describe('the saved price and its QR code count only on success', () => {
+  const qrcode = () => promoactApi.genPromoterQrcode({ queryPrice: 9.9, qrCode: true });
+
+  test.each<[string, FakeReply, unknown]>([
+    ['the QR code', ok({ qrcodeBase64: 'aGk=', qrcodeUrl: 'u' }), { qrcodeBase64: 'aGk=' }],
+    ['a saved price without QR code', ok({ productCode: 'ZRN01' }), { qrcodeBase64: null }],
+    ['a saved price answered with a flag', ok(true), { qrcodeBase64: null }],
+    ['a query QR code that is no text', ok({ qrcodeBase64: 1234 }), { qrcodeBase64: null }],
+    ['a refusal carrying an empty answer', refused({}), null],
+    ['a refusal carrying a QR code', refused({ qrcodeBase64: 'aGk=' }), null],
+    ['a failed envelope', failed, null],
+    ['no envelope', unreachable, null],
+  ])('%s', async (_name, reply, expected) => {
+    replyWith(reply);
+    expect(plain(await qrcode())).toEqual(expected);
   });
 });
 

@@ -52,8 +52,8 @@ export function encodeJsonObject(values: JsonMap, doubleKeys: ReadonlySet<string
 
 /**
  * The distribution programme's endpoints; stateless, failures come back as
- * null. The poster list, the QR code, the invitation and the statistics are
- * the backend's answer whatever the envelope's `success` says.
+ * null. The poster list, the invitation and the statistics are the backend's
+ * answer whatever the envelope's `success` says.
  */
 export class PromoactApi {
   async getPromoterAccountInfo(useCase: UseCase): Promise<PromoterAccountInfoModel | null> {
@@ -87,7 +87,9 @@ export class PromoactApi {
   /**
    * Saves the query price and, with "qrCode" true, generates the query QR code.
    * The caller's keys go out in their order, "source" last; "queryPrice" in
-   * floating-point form.
+   * floating-point form. Null unless the envelope reports success; a result
+   * that is no object then reads as one without keys (a save answered with a
+   * flag).
    */
   async genPromoterQrcode(values: JsonMap): Promise<PromoterQrcodeModel | null> {
     const body = { ...values };
@@ -106,7 +108,8 @@ export class PromoactApi {
       return null;
     }
     const response = await post('/promoact/app/promoter/genPromoterQrcode', new JsonText(text));
-    return rawModelResult(response, PromoterQrcodeModel);
+    // A refusal may carry a result too; only a successful envelope means the price was saved.
+    return response?.success ? rawModelResult(response, PromoterQrcodeModel) : null;
   }
 
   /** The invitation, carrying the invitation QR code. */

@@ -122,7 +122,7 @@ test.each<[string, Record<string, unknown>[] | null]>([
   ['no stored app list', null],
   ['an empty app list', []],
   ['apps without codes', [{ appName: '无代码' }]],
-])('confirm with %s: false without a request', async (_name, apps) => {
+])('confirm with %s: false without a request, and the user is told why', async (_name, apps) => {
   seedSession();
   userStore.userAppListModels.value = apps && appList(apps);
   const { sent } = serve(() => ok(true));
@@ -130,6 +130,8 @@ test.each<[string, Record<string, unknown>[] | null]>([
   await press('dialog-warn');
   await expect(result).resolves.toBe(false);
   expect(sent).toHaveLength(0);
+  expect(overlayState.toast?.msg).toBe('当前账号无可注销的应用');
+  expect(screen.queryAllByTestId('dialog')).toEqual([]);
   expect(userStore.token.value).toBe(SIGNED_IN_TOKEN);
 });
 

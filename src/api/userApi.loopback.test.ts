@@ -456,10 +456,15 @@ describe('logoffAccount', () => {
     expect(toastMock).toHaveBeenLastCalledWith('该账号已注销');
   });
 
-  test.each<[string, boolean | null, () => void]>([
-    ['cancelled', null, () => {}],
-    ['confirmed without a stored app list', true, () => (userStore.userAppListModels.value = null)],
-  ])('%s: false, nothing sent, the session stays', async (_name, answer, prepare) => {
+  test.each<[string, boolean | null, () => void, string[]]>([
+    ['cancelled', null, () => {}, []],
+    [
+      'confirmed without a stored app list',
+      true,
+      () => (userStore.userAppListModels.value = null),
+      ['当前账号无可注销的应用'],
+    ],
+  ])('%s: false, nothing sent, the session stays', async (_name, answer, prepare, toasts) => {
     await signIn();
     prepare();
     const before = stored();
@@ -471,7 +476,7 @@ describe('logoffAccount', () => {
     expect(await proc.journal()).toEqual([]);
     expect(stored()).toEqual(before);
     expect(navigate).not.toHaveBeenCalled();
-    expect(toastMock).not.toHaveBeenCalled();
+    expect(toastMock.mock.calls.map(([msg]) => msg)).toEqual(toasts);
   });
 
   test('the server refuses (session ended): false, no "注销成功", the session ends once', async () => {

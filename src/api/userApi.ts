@@ -32,6 +32,8 @@ const ADMIN_ROLE_MARK = 'XTGL';
 export const LOGOFF_TITLE = '注销账号应用';
 export const LOGOFF_MSG = '注销账号会禁用该账号的应用权限，您确认注销吗？';
 export const LOGOFF_DONE = '注销成功';
+/** After the confirmation, for an account that holds no app to log off. */
+export const LOGOFF_NO_APPS = '当前账号无可注销的应用';
 
 /** The signed-in user's id, read at the moment of the call; null without a stored login. */
 export function currentUserId(): string | null {
@@ -110,7 +112,11 @@ export class UserApi {
     if (confirmed !== true) return false;
     const apps = userStore.userAppListModels.value;
     const appCodes = apps ? joinAppCodes(apps) : '';
-    if (appCodes === '') return false;
+    if (appCodes === '') {
+      // The user confirmed: a silent end would look like a dead button.
+      toast(LOGOFF_NO_APPS);
+      return false;
+    }
     const response = await get('/cas/sysAccount/logOffAccount', { params: { appCodes } });
     if (!response?.success) return false;
     toast(LOGOFF_DONE);

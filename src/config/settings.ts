@@ -25,6 +25,19 @@ function address(value: string | undefined, standInPath = ''): string {
 /** The stand-in's page standing for the product-1 introduction article. */
 const ZORIN_INTRO_PATH = '/orbel-h5/pages/help/zorin-intro';
 
+/** The stand-in's help-centre pages, the product videos and change log among them. */
+const HELP_CENTER_PATH = '/orbel-h5/pages/help';
+
+/**
+ * Set (even empty): that address, empty meaning no help centre. Unset: the
+ * stand-in's help pages when the backend is the stand-in, so its build has a
+ * working row; none in a build for another backend, which hides the row.
+ */
+function helpCenterUrl(value: string | undefined, backend: string | undefined): string {
+  if (value !== undefined) return value.trim();
+  return (backend ?? '').trim() === '' ? standInOrigin() + HELP_CENTER_PATH : '';
+}
+
 export const LOG_TRACK_PATH = '/logstores/velmar-internet-web/track?APIVersion=0.6.0';
 
 /**
@@ -51,6 +64,7 @@ export interface Settings {
   logUploadUrl: string | null;
   umengAndroidKey: string;
   umengIosKey: string;
+  /** Base address of the help-centre articles; "" when the build has none. */
   helpCenterUrl: string;
   /** The help-centre article introducing product 1 ("快速了解Zorin星"). */
   zorinIntroUrl: string;
@@ -77,7 +91,10 @@ export function settings(): Settings {
     logUploadUrl: logUploadUrl(process.env.EXPO_PUBLIC_LOG_UPLOAD_URL),
     umengAndroidKey: (process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY ?? '').trim(),
     umengIosKey: (process.env.EXPO_PUBLIC_UMENG_IOS_KEY ?? '').trim(),
-    helpCenterUrl: (process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? '').trim(),
+    helpCenterUrl: helpCenterUrl(
+      process.env.EXPO_PUBLIC_HELP_CENTER_URL,
+      process.env.EXPO_PUBLIC_API_BASE_URL,
+    ),
     zorinIntroUrl: address(process.env.EXPO_PUBLIC_ZORIN_INTRO_URL, ZORIN_INTRO_PATH),
     webTitleHostLabel: (process.env.EXPO_PUBLIC_WEB_TITLE_HOST_LABEL ?? '').trim(),
     bridgeExtraOrigins: (process.env.EXPO_PUBLIC_BRIDGE_EXTRA_ORIGINS ?? '')

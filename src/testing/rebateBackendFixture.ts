@@ -45,6 +45,8 @@ export class RebateBackend {
     invalidReferee: 3,
   };
   failPages = false;
+  /** The sum request is refused. */
+  failSums = false;
   /** Requests received and not yet answered (held ones included). */
   inFlight = 0;
   private holding = false;
@@ -120,7 +122,7 @@ export class RebateBackend {
     const received = receivedOf(request);
     if (this.holding) await new Promise<void>((go) => this.held.push({ request: received, go }));
     const query = new Map(received.query);
-    if (received.path === SUM_PATH) return ok(this.sumResult);
+    if (received.path === SUM_PATH) return this.failSums ? refused() : ok(this.sumResult);
     if (received.path === PAGE_PATH) {
       if (this.failPages) return refused();
       const pageNum = Number(query.get('pageNum'));

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import * as fc from 'fast-check';
 
-import { formatDate, formatDateCn, formatDateTime, formatNumber } from './format';
+import { formatDate, formatDateCn, formatDateTime, formatFigure, formatNumber } from './format';
 
 describe('formatNumber', () => {
   test.each<[unknown, string]>([
@@ -69,6 +69,23 @@ describe('formatNumber', () => {
         expect(formatNumber(String(x))).toBe(formatNumber(x));
       }),
     );
+  });
+});
+
+describe('formatFigure', () => {
+  test.each<[string, unknown, string]>([
+    ['not known yet', null, '--'],
+    ['left out of the answer', undefined, '--'],
+    ['a known zero', 0, '0'],
+    ['a known zero as text', '0.00', '0'],
+    ['an amount', 12345.6, '12,345.6'],
+    ['an amount as text', '1234.567', '1,234.57'],
+    ['a text that holds no number', 'abc', '--'],
+    ['an empty text', '', '--'],
+    ['no finite number', Number.NaN, '--'],
+    ['no number at all', true, '--'],
+  ])('%s: %p gives %p', (_case, input, expected) => {
+    expect(formatFigure(input)).toBe(expected);
   });
 });
 

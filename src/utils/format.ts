@@ -76,6 +76,18 @@ export function formatNumber(value: unknown): string {
   return number < 0 && body !== '0' ? `-${body}` : body;
 }
 
+/** What a figure shows while it is not known: before its answer, after a failure, when left out. */
+export const UNKNOWN_FIGURE = '--';
+
+/**
+ * A figure of an account or a statistic: `formatNumber` of a known value,
+ * `UNKNOWN_FIGURE` for none or anything that holds no number, so that a
+ * figure nobody told the app is never shown as an amount of 0.
+ */
+export function formatFigure(value: unknown): string {
+  return toNumber(value) === null ? UNKNOWN_FIGURE : formatNumber(value);
+}
+
 /**
  * A double as the backend's platform writes one: the shortest text that reads
  * back as the same double, with a fraction part where the plain form has none

@@ -7,6 +7,7 @@ import {
   startApiTest,
   seedSession,
 } from '../../testing/apiTestKit';
+import { settings } from '../../config/settings';
 import { BannerModel } from '../../model/bannerModel';
 import { router } from '../../router/router';
 import { commonStore } from '../../store/commonStore';
@@ -96,7 +97,11 @@ describe('click', () => {
     ['no link: nothing', null, null],
     ['an http link: the web container', 'http://h5.test/a', ['pushWeb', ['http://h5.test/a']]],
     ['a route link: the route by name, no arguments', '/zorin?x=1', ['push', ['/zorin']]],
-    ['an unknown path: the web container', '/nowhere', ['pushWeb', ['/nowhere']]],
+    [
+      'an unknown path: the web container, at the H5 base address',
+      '/nowhere',
+      ['pushWeb', [`${settings().webBaseUrl}/nowhere`]],
+    ],
   ])('%s', async (_case, link, call) => {
     backend(() => ok([]));
     const push = jest.spyOn(router, 'push').mockResolvedValue(null);

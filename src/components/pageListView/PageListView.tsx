@@ -33,6 +33,12 @@ export interface PageListViewProps<V> {
   ItemSeparatorComponent?: ComponentType | null;
   ListHeaderComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * What a pull-down and "请重试" run, for a screen whose list loads together
+   * with other figures; the list's own refresh when left out. It must refresh
+   * `pageState`, which ends the pull-down's indicator.
+   */
+  onRefresh?: () => void;
   testID?: string;
 }
 
@@ -50,6 +56,7 @@ export const PageListView = observer(function PageListView<V>({
   ItemSeparatorComponent,
   ListHeaderComponent,
   contentContainerStyle,
+  onRefresh,
   testID = 'page-list',
 }: PageListViewProps<V>) {
   const s = useStyles();
@@ -57,7 +64,8 @@ export const PageListView = observer(function PageListView<V>({
   const rc = state.refreshController;
   const refresh = () => {
     rc.requestRefresh();
-    void state.refresh();
+    if (onRefresh) onRefresh();
+    else void state.refresh();
   };
   const refreshControl = (
     <RefreshControl

@@ -27,7 +27,15 @@ describe('TextInputFormatterExt.decimal', () => {
     ['a12', ''],
     ['-5', ''],
     [' 5', ''],
-    ['1,000', '1'],
+    // Chinese keyboards offer a comma beside the point: both are the decimal point.
+    ['12,5', '12.5'],
+    ['12，5', '12.5'],
+    ['0,5', '0.5'],
+    [',5', '.5'],
+    ['12,', '12.'],
+    ['1,2,3', '1.2'],
+    ['1.2,3', '1.2'],
+    ['1,000', '1.00'],
     ['１２', ''], // full-width digits are not digits here
     ['٣', ''],
     ['99999999999', '99999999999'],
@@ -40,8 +48,10 @@ describe('TextInputFormatterExt.decimal', () => {
       fc.property(fc.string({ unit: 'binary' }), (input) => {
         const out = decimal(input);
         expect(out).toMatch(/^\d*\.?\d{0,2}$/);
-        // the result is a prefix of the input, or a prefix without its first two characters
-        const kept = input.startsWith(out) || input.slice(2).startsWith(out);
+        // the result is a prefix of the input with its commas read as points, or a prefix
+        // of that without its first two characters
+        const read = input.replace(/[,，]/g, '.');
+        const kept = read.startsWith(out) || read.slice(2).startsWith(out);
         expect(kept).toBe(true);
       }),
     );

@@ -33,11 +33,18 @@ export function lengthLimit(max: number): TextInputFormatter {
   };
 }
 
+/** Chinese keyboards offer a comma (half or full width) beside the point; both mean the point. */
+const commaAsPoint: TextInputFormatter = (text) => text.replace(/[,，]/g, '.');
+
 export const TextInputFormatterExt = {
   /**
    * Money amounts: digits with at most one point and two decimals, and no
    * leading zero before a digit (typing "05" leaves the field empty, "012"
-   * gives "2", while "0.5" stays).
+   * gives "2", while "0.5" stays). A comma is read as the point ("12,5" is 12.5).
    */
-  decimal: [allowLeading(/^[0-9]*\.?[0-9]{0,2}/), deny(/^0[0-9]/)] as readonly TextInputFormatter[],
+  decimal: [
+    commaAsPoint,
+    allowLeading(/^[0-9]*\.?[0-9]{0,2}/),
+    deny(/^0[0-9]/),
+  ] as readonly TextInputFormatter[],
 };

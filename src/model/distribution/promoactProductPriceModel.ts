@@ -21,7 +21,8 @@ function amountText(amount: number): string {
 /**
  * The promoter's prices for one product, in yuan. The display texts and the
  * field's observable text are fixed on first read: a reload brings new models
- * rather than changing these.
+ * rather than changing these (an open card hands its edited text on, see
+ * `keepEditedText`).
  */
 export class PromoactProductPriceModel implements PriceFields {
   static readonly typeName = 'PromoactProductPriceModel';
@@ -75,10 +76,21 @@ export class PromoactProductPriceModel implements PriceFields {
    * as a plain decimal, which "1,234.5" is not.
    */
   get rxQueryPrice(): Rx<string> {
-    return (this.cache.rxQueryPrice ??= new Rx(
-      this.queryPrice > 0 ? formatNumber(this.queryPrice).replace(/,/g, '') : '',
-      'rxQueryPrice',
-    ));
+    return (this.cache.rxQueryPrice ??= new Rx(this.savedPriceText(), 'rxQueryPrice'));
+  }
+
+  /**
+   * Takes over the field text of `previous`, this product's model before a
+   * reload, when the promoter has changed it there: what they are typing is
+   * not replaced by the saved price.
+   */
+  keepEditedText(previous: PromoactProductPriceModel): void {
+    const text = previous.rxQueryPrice.peek();
+    if (text !== previous.savedPriceText()) this.rxQueryPrice.value = text;
+  }
+
+  private savedPriceText(): string {
+    return this.queryPrice > 0 ? formatNumber(this.queryPrice).replace(/,/g, '') : '';
   }
 
   /** The number in the price field; null when the text is not a plain decimal. */

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { API, backend, ok, startApiTest } from '../../testing/apiTestKit';
-import type { SentRequest } from '../../testing/fakeAdapter';
+import { API, backend, ok, startApiTest, unreachable } from '../../testing/apiTestKit';
+import type { FakeReply, SentRequest } from '../../testing/fakeAdapter';
 import { router } from '../../router/router';
 import { WEB_ROUTE } from '../../router/routes';
 import { commonStore } from '../../store/commonStore';
@@ -50,6 +50,8 @@ const PRICES = [
 ];
 
 let sent: SentRequest[];
+/** What the product list answers. */
+let productsReply: FakeReply;
 const sentTo = (path: string) => sent.filter((r) => r.url.startsWith(API + path));
 
 beforeEach(async () => {
@@ -57,8 +59,9 @@ beforeEach(async () => {
   resetControllersForTests();
   commonStore.zrnGuideShowed.value = true;
   commonStore.exampleReportUrlMap.value = { zorinapp: 'https://h5.test/report?app=zorinapp' };
+  productsReply = ok(PRODUCTS);
   sent = backend((r) => {
-    if (r.url.startsWith(`${API}/promoact/crm/product/listEnabled`)) return ok(PRODUCTS);
+    if (r.url.startsWith(`${API}/promoact/crm/product/listEnabled`)) return productsReply;
     if (r.url.startsWith(`${API}/promoact/app/promoter/getPromotesPriceList`)) return ok(PRICES);
     if (r.url.startsWith(`${API}/promoact/app/promoter/genPromoterQrcode`)) return ok({});
     return ok([]);
@@ -106,6 +109,35 @@ test('one card open at a time: a header opens its card, the open one closes by i
   expect(steps).toEqual([['ZRN'], ['ZRNLS'], [], ['ZRNPRO']]);
 });
 
+test('with the products unreachable the page offers to load them again, and a tap does', async () => {
+  productsReply = unreachable;
+  render(<App />);
+  const retry = await screen.findByTestId('empty-network', {}, LOADED);
+  expect(retry).toHaveTextContent('网络不给力 请重试');
+  expect(screen.queryAllByTestId(/^zorin-card:/)).toEqual([]);
+  expect(screen.getByTestId('zorin-menu')).toBeTruthy();
+
+  productsReply = ok(PRODUCTS);
+  fireEvent.press(retry);
+  await screen.findByTestId('zorin-card:ZRNPRO', {}, LOADED);
+  expect(screen.queryByTestId('empty-network')).toBeNull();
+  expect(sentTo('/promoact/crm/product/listEnabled')).toHaveLength(2);
+});
+
+test('products without id: distinct cards that open one at a time', async () => {
+  productsReply = ok(PRODUCTS.map(({ id: _id, ...rest }) => rest));
+  const errors = jest.spyOn(console, 'error');
+  await shown();
+  const steps: string[][] = [];
+  for (const code of ['ZRN', 'ZRNLS', 'ZRNLS']) {
+    fireEvent.press(screen.getByTestId(`zorin-card-header:${code}`));
+    steps.push(openCards());
+  }
+  expect(steps).toEqual([['ZRN'], ['ZRNLS'], []]);
+  // React says so on the console when keys repeat.
+  expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+});
+
 test('"示例报告" opens the example report without toggling the card', async () => {
   const pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
   await shown();
@@ -147,6 +179,7 @@ describe('the open card', () => {
     ['below the cost price', '6.5', ' 收益亏本，请重新输入 '],
     ['at the cost price', '8', '￥0'],
     ['above it', '10.5', '￥2.5'],
+    ['typed with a decimal comma', '10,5', '￥2.5'],
     ['empty', '', '￥?'],
   ])('the estimated income %s', async (_name, typed, shownText) => {
     const field = await opened('ZRNLS');

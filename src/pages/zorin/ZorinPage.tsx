@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DBanner } from '../../components/banner/DBanner';
 import { PageScaffold } from '../../components/layout/PageScaffold';
 import { Notice } from '../../components/notice/Notice';
+import { Empty, EmptyType } from '../../components/pageListView/Empty';
 import { settings } from '../../config/settings';
 import { router } from '../../router/router';
 import { ZORIN_APP_CODE } from '../../store/userStore';
@@ -45,8 +46,18 @@ export const ZorinPage = observer(function ZorinPage() {
           height={164}
           rounded
         />
+        {controller.loadFailed.value ? (
+          <View style={s.failed}>
+            <Empty type={EmptyType.network} onRetry={() => void controller.loadList()} />
+          </View>
+        ) : null}
         {products.map((product, i) => (
-          <ProductCard key={product.id} controller={controller} product={product} first={i === 0} />
+          <ProductCard
+            key={controller.keyOf(product)}
+            controller={controller}
+            product={product}
+            first={i === 0}
+          />
         ))}
         <ZorinMenu />
         <Pressable
@@ -85,4 +96,11 @@ const useStyles = makeStyles((u) => ({
     backgroundColor: colors.white,
   },
   introText: { fontSize: u(fontSizes.body), color: colors.text },
+  // The placeholder takes the cards' place, on a card of its own.
+  failed: {
+    paddingVertical: u(spacing.xl),
+    borderRadius: u(radii.lg),
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
 }));

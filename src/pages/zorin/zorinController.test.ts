@@ -16,7 +16,7 @@ import { toast } from '../../components/toast/toast';
 import { PromoactProductModel } from '../../model/distribution/promoactProductModel';
 import type { FakeReply, SentRequest } from '../../testing/fakeAdapter';
 import { commonStore } from '../../store/commonStore';
-import { GUIDE_DELAY_MS, GUIDE_POLL_MS, ZorinController } from './zorinController';
+import { cardKeys, GUIDE_DELAY_MS, GUIDE_POLL_MS, ZorinController } from './zorinController';
 
 jest.mock('../../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../../components/dialog/dialogs', () => ({
@@ -223,6 +223,18 @@ describe('_savePrice', () => {
       refused(null, '客户查询价不可高于最高售价'),
       { toast: ['客户查询价不可高于最高售价'], posters: false, reload: false },
     ],
+    [
+      'a refused save whose answer carries an empty result',
+      false,
+      refused({}, '保存失败'),
+      { toast: ['保存失败'], posters: false, reload: false },
+    ],
+    [
+      'a refused QR code whose answer carries a code',
+      true,
+      refused({ qrcodeBase64: QR }, '生成失败'),
+      { toast: ['生成失败'], posters: false, reload: false },
+    ],
     ['no answer', false, unreachable, { toast: ['网络连接失败'], posters: false, reload: false }],
   ])('%s', async (_name, qrCode, reply, expected) => {
     const controller = await loaded({ promotesPrice: 5, maxRetailPrice: 20, queryPrice: 9.9 });
@@ -298,13 +310,64 @@ describe('loadList', () => {
     if (ids.length > 0) expect(first(controller).priceModel.queryPriceStr).toBe(amount);
   });
 
-  test('a reload keeps the open card and gives its field the saved price again', async () => {
+  test.each<[string, { open: boolean; typed: string | null }, string]>([
+    ['the open card keeps what the promoter typed', { open: true, typed: '15' }, '15'],
+    ['the open card keeps an emptied field', { open: true, typed: '' }, ''],
+    ['an open card nobody typed in shows the new saved price', { open: true, typed: null }, '12'],
+    ['a closed card shows the new saved price', { open: false, typed: '15' }, '12'],
+  ])('a reload: %s', async (_name, { open, typed }, field) => {
     const controller = await loaded({ promotesPrice: 5, maxRetailPrice: 20, queryPrice: 9.9 });
-    controller.toggle(first(controller));
-    first(controller).priceModel.rxQueryPrice.value = '11';
+    if (open) controller.toggle(first(controller));
+    // Saved elsewhere while this page was open.
+    serve({
+      prices: ok([{ productCode: 'ZRN', promotesPrice: 5, maxRetailPrice: 20, queryPrice: 12 }]),
+    });
+    if (typed !== null) first(controller).priceModel.rxQueryPrice.value = typed;
     await controller.loadList();
-    expect(controller.expandedId.peek()).toBe('p1');
-    expect(first(controller).priceModel.rxQueryPrice.peek()).toBe('9.9');
+    expect(controller.expandedId.peek()).toBe(open ? 'p1' : '');
+    expect(first(controller).priceModel.queryPrice).toBe(12);
+    expect(first(controller).priceModel.rxQueryPrice.peek()).toBe(field);
+  });
+
+  test('typing while a reload is on its way: the field keeps the typed text when it lands', async () => {
+    const controller = await loaded({ promotesPrice: 5, maxRetailPrice: 20, queryPrice: 12 });
+    controller.toggle(first(controller));
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const real = PromoactApi.prototype.getPromotesPriceList;
+    jest.spyOn(PromoactApi.prototype, 'getPromotesPriceList').mockImplementation(async () => {
+      const list = await real.call(promoactApi);
+      await held;
+      return list;
+    });
+    const reload = controller.loadList();
+    await settle();
+    first(controller).priceModel.rxQueryPrice.value = '15';
+    answer();
+    await reload;
+    expect(first(controller).priceModel.rxQueryPrice.peek()).toBe('15');
+  });
+
+  test.each<[string, Partial<World>, boolean]>([
+    ['no product list', { products: unreachable }, true],
+    ['a refused product list', { products: refused() }, true],
+    ['no price list: the cards show with default prices', { prices: refused() }, false],
+    ['no products at all', { products: ok([]) }, false],
+  ])('%s', async (_name, patch, failed) => {
+    serve(patch);
+    const controller = new ZorinController();
+    await controller.loadList();
+    expect(controller.loadFailed.peek()).toBe(failed);
+  });
+
+  test('a retry after a failed load shows the cards and clears the failure', async () => {
+    serve({ products: unreachable });
+    const controller = new ZorinController();
+    await controller.loadList();
+    serve({ products: ok([product('p1', 'ZRN')]) });
+    await controller.loadList();
+    expect(controller.loadFailed.peek()).toBe(false);
+    expect(controller.products.peek().map((p) => p.id)).toEqual(['p1']);
   });
 
   test('a load that answers after a later one does not replace its list', async () => {
@@ -326,6 +389,90 @@ describe('loadList', () => {
     answerFirst();
     await older;
     expect(controller.products.peek().map((p) => p.id)).toEqual(['new']);
+  });
+});
+
+describe('card identity', () => {
+  const model = (id: string, code: string) => PromoactProductModel.fromJson(product(id, code));
+
+  test.each<[string, [string, string][], string[]]>([
+    [
+      'ids',
+      [
+        ['a', 'ZRN'],
+        ['b', 'ZRNLS'],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'no ids: the product codes',
+      [
+        ['', 'ZRN'],
+        ['', 'ZRNLS'],
+      ],
+      ['ZRN', 'ZRNLS'],
+    ],
+    [
+      'neither: the positions',
+      [
+        ['', ''],
+        ['', ''],
+      ],
+      ['#0', '#1'],
+    ],
+    [
+      'a repeated id: the code',
+      [
+        ['a', 'ZRN'],
+        ['a', 'ZRNLS'],
+      ],
+      ['a', 'ZRNLS'],
+    ],
+    [
+      'a repeated id and code: the position',
+      [
+        ['a', 'ZRN'],
+        ['a', 'ZRN'],
+        ['a', 'ZRN'],
+      ],
+      ['a', 'ZRN', '#2'],
+    ],
+    [
+      'a code equal to another id',
+      [
+        ['ZRN', 'X'],
+        ['', 'ZRN'],
+      ],
+      ['ZRN', '#1'],
+    ],
+    [
+      'a code that looks like a position',
+      [
+        ['', '#1'],
+        ['', ''],
+      ],
+      ['#1', '#1#'],
+    ],
+  ])('%s', (_name, rows, keys) => {
+    expect(cardKeys(rows.map(([id, code]) => model(id, code)))).toEqual(keys);
+  });
+
+  test('products without id open one at a time and close again', async () => {
+    serve({ products: ok([product('', 'ZRN'), product('', 'ZRNLS'), product('', '')]) });
+    const controller = new ZorinController();
+    await controller.loadList();
+    const [a, b, c] = controller.products.peek();
+    const steps = [a, b, b, c, a].map((card) => {
+      controller.toggle(card);
+      return controller.products.peek().map((p) => controller.isOpen(p));
+    });
+    expect(steps).toEqual([
+      [true, false, false],
+      [false, true, false],
+      [false, false, false],
+      [false, false, true],
+      [true, false, false],
+    ]);
   });
 });
 

@@ -34,14 +34,34 @@ export const GUIDE_POLL_MS = 100;
 export const GUIDE_DELAY_MS = 300;
 
 /**
+ * Each product's card identity, in list order: its `id`, else its product
+ * code, else its position ("#" and the index); never the same one twice, so
+ * products without an id still open one at a time and keep distinct keys.
+ */
+export function cardKeys(products: readonly PromoactProductModel[]): string[] {
+  const used = new Set<string>();
+  return products.map((product, i) => {
+    let key = [product.id, product.productCode].find((k) => k !== '' && !used.has(k));
+    if (key === undefined) {
+      key = `#${i}`;
+      while (used.has(key)) key += '#';
+    }
+    used.add(key);
+    return key;
+  });
+}
+
+/**
  * The product-1 price page: the enabled products with the promoter's prices,
  * the one card whose price setting is open, the saving of a query price with
  * its checks, and the page's guided tour.
  */
 export class ZorinController extends Controller {
   readonly products = new Rx<readonly PromoactProductModel[]>([], 'products');
-  /** `id` of the product whose price setting is open; "" when none is. */
+  /** Card identity (`cardKeys`) of the product whose price setting is open; "" when none is. */
   readonly expandedId = new Rx('', 'expandedId');
+  /** The last product list could not be loaded: the page offers to load it again. */
+  readonly loadFailed = new Rx(false, 'zorinLoadFailed');
   /** The first card's expand button, which the tour points at. */
   readonly guideKey = new GuideKey();
 
@@ -63,21 +83,51 @@ export class ZorinController extends Controller {
     this.tour = null;
   }
 
-  /** The enabled products, each with its prices when the price list has them. */
+  /**
+   * The enabled products, each with its prices when the price list has them.
+   * The open card keeps the text its promoter has typed.
+   */
   async loadList(): Promise<void> {
     const load = ++this.loads;
-    const products = (await promoactApi.getProductEnabledList()) ?? [];
+    const loaded = await promoactApi.getProductEnabledList();
+    const products = loaded ?? [];
     const prices = await promoactApi.getPromotesPriceList();
     for (const product of products) {
       const price = prices?.find((p) => p.productCode === product.productCode);
       if (price) product.priceModel = price;
     }
-    if (load === this.loads) this.products.value = products;
+    if (load !== this.loads) return;
+    const open = this.openProduct();
+    if (open) {
+      const next = products[cardKeys(products).indexOf(this.expandedId.peek())];
+      next?.priceModel.keepEditedText(open.priceModel);
+    }
+    this.products.value = products;
+    this.loadFailed.value = loaded === null;
+  }
+
+  /** The card identity of `product` in the current list. */
+  keyOf(product: PromoactProductModel): string {
+    const list = this.products.peek();
+    const index = list.indexOf(product);
+    return index < 0 ? product.id || product.productCode : (cardKeys(list)[index] ?? '');
+  }
+
+  /** Whether the product's card is open; observed by the card. */
+  isOpen(product: PromoactProductModel): boolean {
+    const open = this.expandedId.value;
+    return open !== '' && open === this.keyOf(product);
   }
 
   /** Opens the product's card, closing any other; closes it when it is open. */
   toggle(product: PromoactProductModel): void {
-    this.expandedId.value = this.expandedId.peek() === product.id ? '' : product.id;
+    const key = this.keyOf(product);
+    this.expandedId.value = this.expandedId.peek() === key ? '' : key;
+  }
+
+  private openProduct(): PromoactProductModel | undefined {
+    const list = this.products.peek();
+    return list[cardKeys(list).indexOf(this.expandedId.peek())];
   }
 
   /**
@@ -86,9 +136,9 @@ export class ZorinController extends Controller {
    */
   async savePrice(product: PromoactProductModel, qrCode: boolean): Promise<void> {
     const price = product.priceModel;
-    if (this.expandedId.peek() !== product.id && price.queryPrice === 0) {
+    if (this.expandedId.peek() !== this.keyOf(product) && price.queryPrice === 0) {
       // Nothing saved yet: the card opens for the price to be typed.
-      this.expandedId.value = product.id;
+      this.expandedId.value = this.keyOf(product);
       return;
     }
     if (price.promotesPrice === 0) return toast(zorinTexts.noCostPrice);

@@ -15,6 +15,7 @@
     '/pages/zorin/balance': '可提现余额',
     '/pages/zorin/profits-rebate': '收益返佣',
     '/pages/help/zorin-intro': '快速了解Zorin星',
+    '/pages/help/product-videos': '产品操作视频及更新日志',
     '/miravo/pages/index/index': 'Miravo',
     '/miravo/views/index/index': 'Talvo星',
     '/pages/demo/next': '第二页',

@@ -10,7 +10,7 @@ import {
   startApiTest,
 } from '../../../testing/apiTestKit';
 import { overlayState } from '../../../components/overlay/overlayStore';
-import { overrideSettings } from '../../../config/settings';
+import { overrideSettings, settings } from '../../../config/settings';
 import type { SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
 import { commonStore } from '../../../store/commonStore';
@@ -37,6 +37,7 @@ const press = (testID: string) =>
   });
 
 let sent: SentRequest[];
+let view: ReturnType<typeof renderBesideNavigator>;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,7 +47,7 @@ beforeEach(async () => {
   deviceInfo.appVersion = '1.0.0';
   eventBus.hasNewVersion.value = false;
   sent = serveMine();
-  renderBesideNavigator(<MineMenu />);
+  view = renderBesideNavigator(<MineMenu />);
   // The index route stands for the screens under the mine tab.
   await act(async () => void router.pushAndCloseAll('/'));
 });
@@ -78,13 +79,26 @@ describe('the first group', () => {
   });
 
   test.each([
-    ['a help centre', 'https://help.test/center/', ['https://help.test/center/product-videos']],
-    ['no help centre', '', []],
-  ])('"产品操作视频及更新日志" with %s', async (_case, helpCenterUrl, opened) => {
+    ['a help centre', 'https://help.test/center/', 'https://help.test/center/product-videos'],
+    [
+      "the stand-in's help pages, the default of a build on the stand-in",
+      settings().helpCenterUrl,
+      `${settings().standInOrigin}/orbel-h5/pages/help/product-videos`,
+    ],
+  ])('"产品操作视频及更新日志" with %s opens its article', async (_case, helpCenterUrl, opened) => {
     overrideSettings({ helpCenterUrl });
+    view.rerender(<MineMenu />);
     const pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
     await press('mine-menu-产品操作视频及更新日志');
-    expect(pushWeb.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(pushWeb.mock.calls.map((c) => c[0])).toEqual([opened]);
+  });
+
+  test('without a help centre the row is left out, and the rows around it stay', async () => {
+    overrideSettings({ helpCenterUrl: '' });
+    view.rerender(<MineMenu />);
+    expect(screen.queryByTestId('mine-menu-产品操作视频及更新日志')).toBeNull();
+    expect(screen.getByTestId('mine-menu-帮助与客服')).toBeTruthy();
+    expect(screen.getByTestId('mine-menu-电脑端地址')).toBeTruthy();
   });
 
   test('"条款与协议" opens the agreements', async () => {

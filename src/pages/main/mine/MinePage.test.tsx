@@ -268,7 +268,7 @@ describe('when the figures load', () => {
     expect(screen.getByTestId('mine-use-case-1')).toBeSelected();
   });
 
-  test('a failed balance keeps the last one; failed earnings read "0"', async () => {
+  test('a failed balance keeps the last one; failed earnings are not known', async () => {
     signedIn(false, 'company', 'valid');
     const answers: MineAnswers = {};
     sent = serveMine(answers);
@@ -280,10 +280,10 @@ describe('when the figures load', () => {
     answers.promoter = () => refused();
     view.rerender(<Tab shown={false} />);
     view.rerender(<Tab shown />);
-    await waitFor(() => expect(text('mine-sell-income-figure')).toBe('0'));
+    await waitFor(() => expect(text('mine-sell-income-figure')).toBe('--'));
     expect(queriesTo(sent, PATHS.balance)).toHaveLength(2);
     expect(text('mine-balance')).toBe('25,808.5');
-    expect(text('mine-withdrawal-balance')).toBe('0');
+    expect(text('mine-withdrawal-balance')).toBe('--');
   });
 
   test('the entry appears when the stored apps make the tenant upgradable, and then reads its record', async () => {

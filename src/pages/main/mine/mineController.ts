@@ -53,10 +53,16 @@ export class MineController extends Controller {
     if (phone) void callPhone(phone);
   }
 
-  /** "产品操作视频及更新日志": the help-centre article, when a help centre is configured. */
-  openProductVideos(): void {
+  /** The product videos' article; null in a build without a help centre, which leaves the row out. */
+  get productVideosUrl(): string | null {
     const base = settings().helpCenterUrl.replace(/\/+$/, '');
-    if (base !== '') void router.pushWeb(base + PRODUCT_VIDEOS_ARTICLE);
+    return base === '' ? null : base + PRODUCT_VIDEOS_ARTICLE;
+  }
+
+  /** "产品操作视频及更新日志": the help-centre article. */
+  openProductVideos(): void {
+    const url = this.productVideosUrl;
+    if (url !== null) void router.pushWeb(url);
   }
 
   /** "电脑端地址": the desktop address on the clipboard, confirmed with "复制成功". */

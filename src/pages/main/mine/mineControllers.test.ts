@@ -61,8 +61,13 @@ describe('the promoter earnings', () => {
       { allowWithdrawalBalance: 12345.6, totalIncome: 0.5, totalRebateIncome: 1234567.891 },
       ['12,345.6', '0.5', '1,234,567.89'],
     ],
-    ['missing figures read "0"', { allowWithdrawalBalance: 100 }, ['100', '0', '0']],
-    ['an empty account reads "0" throughout', {}, ['0', '0', '0']],
+    ['figures left out are not known', { allowWithdrawalBalance: 100 }, ['100', '--', '--']],
+    ['an empty account knows no figure', {}, ['--', '--', '--']],
+    [
+      'known zeros read "0"',
+      { allowWithdrawalBalance: 0, totalIncome: 0, totalRebateIncome: 0 },
+      ['0', '0', '0'],
+    ],
   ])('%s', async (_case, result, expected) => {
     backend(() => ok(result));
     const c = new UserPromoterCardController();
@@ -75,7 +80,7 @@ describe('the promoter earnings', () => {
     ['refused', refused()],
     ['unreachable', unreachable],
     ['answered without an account', ok(null)],
-  ])('a load %s after a good one drops every figure to "0"', async (_case, failure) => {
+  ])('a load %s after a good one leaves every figure unknown', async (_case, failure) => {
     let reply: FakeReply = ok({ allowWithdrawalBalance: 8, totalIncome: 9, totalRebateIncome: 10 });
     backend(() => reply);
     const c = new UserPromoterCardController();
@@ -85,7 +90,18 @@ describe('the promoter earnings', () => {
     reply = failure;
     await c.loadData();
     expect(c.accountInfo.value).toBeNull();
-    expect(figures(c)).toEqual(['0', '0', '0']);
+    expect(figures(c)).toEqual(['--', '--', '--']);
+  });
+
+  test('before its first answer the card knows no figure', async () => {
+    const { answer } = heldBackend();
+    const c = new UserPromoterCardController();
+    c.onInit();
+    const load = c.loadData();
+    expect(figures(c)).toEqual(['--', '--', '--']);
+    await answer(0, ok({ allowWithdrawalBalance: 0, totalIncome: 1, totalRebateIncome: 2 }));
+    await load;
+    expect(figures(c)).toEqual(['0', '1', '2']);
   });
 
   test('each switch of context loads its figures: "company" with flag 1, "person" with 2', async () => {
@@ -130,11 +146,13 @@ describe('the 云豆 balance', () => {
     const c = new UserBalanceCardController();
     c.onInit();
     expect(c.balance.value).toBe('12,345.6');
-    userStore.accountInfoModel.value = AccountInfoModel.fromJson({});
+    userStore.accountInfoModel.value = AccountInfoModel.fromJson({ commonAccount: 0 });
     expect(c.balance.value).toBe('0');
+    userStore.accountInfoModel.value = AccountInfoModel.fromJson({});
+    expect(c.balance.value).toBe('--');
     c.onClose();
     userStore.accountInfoModel.value = AccountInfoModel.fromJson({ commonAccount: 5 });
-    expect(c.balance.value).toBe('0');
+    expect(c.balance.value).toBe('--');
   });
 
   test('a load asks for the valid apps; a failed one keeps the last balance', async () => {
@@ -142,7 +160,8 @@ describe('the 云豆 balance', () => {
     const sent = backend(() => reply);
     const c = new UserBalanceCardController();
     c.onInit();
-    expect(c.balance.value).toBe('0');
+    // Nothing stored and no answer yet: no balance is known.
+    expect(c.balance.value).toBe('--');
     c.loadData();
     await flush();
     expect(c.balance.value).toBe('25,808.5');

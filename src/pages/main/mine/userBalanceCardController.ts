@@ -2,15 +2,16 @@ import { userApi } from '../../../api/userApi';
 import type { AccountInfoModel } from '../../../model/accountInfoModel';
 import { userStore } from '../../../store/userStore';
 import { Controller } from '../../../utils/controller';
-import { formatNumber } from '../../../utils/format';
+import { formatFigure, UNKNOWN_FIGURE } from '../../../utils/format';
 import { Rx } from '../../../utils/rx';
 
 /**
  * The 云豆 balance: the stored account balances' common account, formatted.
- * A failed load writes nothing to the store, so the last balance stays.
+ * A failed load writes nothing to the store, so the last balance stays; with
+ * none stored the balance is not known.
  */
 export class UserBalanceCardController extends Controller {
-  readonly balance = new Rx('0', 'mine.balance');
+  readonly balance = new Rx<string>(UNKNOWN_FIGURE, 'mine.balance');
   private unlisten: (() => void) | null = null;
 
   override onInit(): void {
@@ -30,6 +31,6 @@ export class UserBalanceCardController extends Controller {
   }
 
   private show(model: AccountInfoModel | null): void {
-    this.balance.value = formatNumber(model?.commonAccount);
+    this.balance.value = formatFigure(model?.commonAccount);
   }
 }

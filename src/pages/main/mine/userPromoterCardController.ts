@@ -2,20 +2,21 @@ import { promoactApi } from '../../../api/promoactApi';
 import { UseCase, useCaseLabel, useCases } from '../../../model/distribution/useCase';
 import type { PromoterAccountInfoModel } from '../../../model/promoterAccountInfoModel';
 import { Controller } from '../../../utils/controller';
-import { formatNumber } from '../../../utils/format';
+import { formatFigure, UNKNOWN_FIGURE } from '../../../utils/format';
 import { Rx } from '../../../utils/rx';
 
 /**
  * The promoter's earnings in the selected context (个人 or 企业). Every change
- * of the selection loads them again; a failed load shows "0" everywhere.
+ * of the selection loads them again. Until an answer tells them, and after a
+ * failed load, they are not known and show as such, never as 0.
  */
 export class UserPromoterCardController extends Controller {
   readonly selectedIndex = new Rx(0, 'mine.promoterIndex');
   readonly tabs: readonly string[] = useCases.map(useCaseLabel);
   readonly accountInfo = new Rx<PromoterAccountInfoModel | null>(null, 'mine.promoterAccount');
-  readonly withdrawalBalance = new Rx('0', 'mine.withdrawalBalance');
-  readonly sellIncome = new Rx('0', 'mine.sellIncome');
-  readonly rebateIncome = new Rx('0', 'mine.rebateIncome');
+  readonly withdrawalBalance = new Rx<string>(UNKNOWN_FIGURE, 'mine.withdrawalBalance');
+  readonly sellIncome = new Rx<string>(UNKNOWN_FIGURE, 'mine.sellIncome');
+  readonly rebateIncome = new Rx<string>(UNKNOWN_FIGURE, 'mine.rebateIncome');
   /** Counts the loads: only the newest one's answer is shown. */
   private loads = 0;
   private readonly unlisten: (() => void)[] = [];
@@ -44,8 +45,8 @@ export class UserPromoterCardController extends Controller {
   }
 
   private show(info: PromoterAccountInfoModel | null): void {
-    this.withdrawalBalance.value = formatNumber(info?.allowWithdrawalBalance);
-    this.sellIncome.value = formatNumber(info?.totalIncome);
-    this.rebateIncome.value = formatNumber(info?.totalRebateIncome);
+    this.withdrawalBalance.value = formatFigure(info?.allowWithdrawalBalance);
+    this.sellIncome.value = formatFigure(info?.totalIncome);
+    this.rebateIncome.value = formatFigure(info?.totalRebateIncome);
   }
 }

@@ -55,7 +55,7 @@ export const ProductCard = observer(function ProductCard({
 }) {
   const s = useStyles();
   const u = useScale();
-  const open = controller.expandedId.value === product.id;
+  const open = controller.isOpen(product);
   const code = product.productCode;
   const toggle = () => controller.toggle(product);
 

@@ -114,9 +114,71 @@ describe('statistics cards', () => {
       ]),
     ).toEqual([
       ['1,234', '98,765.43(元)'],
-      ['5', '0(元)'],
+      // Left out of the answer: not known.
+      ['5', '--(元)'],
       ['7', '0(元)'],
     ]);
+  });
+
+  const figures = () =>
+    ['1', '2', '3'].map((f) => [
+      textOf(`stats-count:${f}`),
+      within(screen.getByTestId(`stats-amount:${f}`)).getAllByText(/./)[0]!.props.children,
+    ]);
+  const UNKNOWN = [
+    ['--', '--'],
+    ['--', '--'],
+    // Inactive customers have produced no rebate: that amount is always known.
+    ['--', '0'],
+  ];
+
+  test('no figure shows while the sum is on its way, nor after it failed', async () => {
+    server.hold();
+    await show();
+    expect(figures()).toEqual(UNKNOWN);
+    server.releaseAll();
+    await flush();
+    expect(figures()).toEqual([
+      ['12', '1,234.5'],
+      ['8', '1,000'],
+      ['3', '0'],
+    ]);
+    server.failSums = true;
+    await press('stats-card:1');
+    expect(server.sumQueries()).toHaveLength(2);
+    expect(figures()).toEqual(UNKNOWN);
+  });
+
+  test.each<[string, () => void]>([
+    ['a tap on "网络不给力 请重试"', () => fireEvent.press(screen.getByTestId('empty-network'))],
+    [
+      'pulling the failed list down',
+      () => screen.getByTestId('rebate-list-failed').props.refreshControl.props.onRefresh(),
+    ],
+  ])('%s loads the statistics again with the list', async (_case, retry) => {
+    server.failPages = true;
+    server.failSums = true;
+    await show();
+    expect(screen.getByText('网络不给力 请重试')).toBeTruthy();
+    expect(figures()).toEqual(UNKNOWN);
+
+    server.failPages = false;
+    server.failSums = false;
+    act(retry);
+    await flush();
+    expect(server.sumQueries()).toHaveLength(2);
+    expect(server.pageQueries()).toHaveLength(2);
+    expect(textOf('stats-count:1')).toBe('12');
+    expect(screen.getByText('张三')).toBeTruthy();
+  });
+
+  test('pulling the loaded list down loads the statistics again', async () => {
+    await show();
+    server.sumResult = { totalReferee: 13 };
+    act(() => screen.getByTestId('rebate-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(server.sumQueries()).toHaveLength(2);
+    expect(textOf('stats-count:1')).toBe('13');
   });
 
   test('a tap selects a card with the bar and the triangle and reloads with its flag; a second tap undoes both', async () => {

@@ -11,7 +11,7 @@ import {
 import { router } from '../../../../router/router';
 import { Controller } from '../../../../utils/controller';
 import { debounce } from '../../../../utils/debounce';
-import { formatNumber } from '../../../../utils/format';
+import { formatFigure, formatNumber, UNKNOWN_FIGURE } from '../../../../utils/format';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { Rx } from '../../../../utils/rx';
 import { RebateSortType } from './rebateSortType';
@@ -33,11 +33,15 @@ function shownTotals(item: DistributorCustomerItemModel): DistributorCustomerIte
   });
 }
 
-/** The statistics the answer holds, each formatted; none without an answer. */
+/**
+ * The statistics the answer holds, each formatted; none without an answer.
+ * A statistic that is missing or holds no number is left out: not known.
+ */
 function shownStats(sum: RefereeListSumModel | null): Record<string, string> {
   const stats: Record<string, string> = {};
   for (const [key, value] of Object.entries(sum?.toJson() ?? {})) {
-    if (value !== null && value !== undefined) stats[key] = formatNumber(String(value));
+    const shown = formatFigure(value);
+    if (shown !== UNKNOWN_FIGURE) stats[key] = shown;
   }
   return stats;
 }
@@ -102,7 +106,10 @@ export class RebateController extends Controller {
     this.searchReload.cancel();
   }
 
-  /** The only start of the list: the list view never loads by itself. */
+  /**
+   * The only start of the list, with the statistics: the list view never loads
+   * by itself, and its pull-down and retry come here too.
+   */
   _loadData(): void {
     // The parameters built now carry the current search text already.
     this.searchReload.cancel();

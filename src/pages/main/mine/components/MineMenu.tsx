@@ -45,12 +45,14 @@ export function MineMenu() {
       onPress={() => void router.push('/privacyProtocol')}
     />,
     <ServiceItem key="service" controller={controller} />,
-    <MenuItem
-      key="videos"
-      icon={MENU_ICON_PATHS.videos}
-      label="产品操作视频及更新日志"
-      onPress={() => controller.openProductVideos()}
-    />,
+    controller.productVideosUrl === null ? null : (
+      <MenuItem
+        key="videos"
+        icon={MENU_ICON_PATHS.videos}
+        label="产品操作视频及更新日志"
+        onPress={() => controller.openProductVideos()}
+      />
+    ),
     <MenuItem
       key="desktop"
       icon={MENU_ICON_PATHS.desktop}
@@ -69,7 +71,7 @@ export function MineMenu() {
       }
     />,
     <VersionItem key="version" controller={controller} />,
-  ];
+  ].filter((item) => item !== null);
   return (
     <View testID="mine-menu">
       <View style={s.group}>

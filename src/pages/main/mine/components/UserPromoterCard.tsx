@@ -18,6 +18,7 @@ import {
   useScale,
 } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
+import { UNKNOWN_FIGURE } from '../../../../utils/format';
 import { showsUseCaseSwitch } from '../mineRules';
 import { UserPromoterCardController } from '../userPromoterCardController';
 import { CardGradient } from './CardGradient';
@@ -36,6 +37,9 @@ const WITHDRAWAL_LABEL = '可提现余额';
 
 /** A figure's label without its unit, as a screen reader says it before the figure. */
 const spoken = (label: string) => label.replace(/\(元\)$/, '');
+
+/** A figure in yuan as a screen reader says it; one not known is said to be so. */
+const spokenAmount = (figure: string) => (figure === UNKNOWN_FIGURE ? '未知' : `${figure}元`);
 
 const SWITCH_WIDTH = 100;
 const SWITCH_HEIGHT = 24;
@@ -69,7 +73,7 @@ export const UserPromoterCard = observer(function UserPromoterCard() {
       <Pressable
         style={s.withdrawal}
         accessibilityRole="button"
-        accessibilityLabel={`${WITHDRAWAL_LABEL}${controller.withdrawalBalance.value}元`}
+        accessibilityLabel={WITHDRAWAL_LABEL + spokenAmount(controller.withdrawalBalance.value)}
         testID="mine-withdrawal"
         onPress={() => void router.push('/withdrawableBalance', { useCase })}
       >
@@ -132,7 +136,7 @@ function Income({ label, help, figure, testID, onPress }: IncomeProps) {
       style={s.half}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${spoken(label)}${figure}元`}
+      accessibilityLabel={spoken(label) + spokenAmount(figure)}
       onPress={onPress}
     >
       <Label

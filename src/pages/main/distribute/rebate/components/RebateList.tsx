@@ -51,6 +51,8 @@ const RebateListView = observer(function RebateList({
         <RebateItem item={item} onPress={() => controller.openCustomer(item)} />
       )}
       contentContainerStyle={s.content}
+      // The statistics belong to the same query: a retry or pull-down reloads them too.
+      onRefresh={() => controller._loadData()}
     />
   );
 });

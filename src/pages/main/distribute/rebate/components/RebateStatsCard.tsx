@@ -13,6 +13,7 @@ import {
   spacing,
   useScale,
 } from '../../../../../theme';
+import { UNKNOWN_FIGURE } from '../../../../../utils/format';
 import type { RebateController } from '../rebateController';
 import { HelpIcon, TrianglePainter } from './rebateIcons';
 
@@ -20,7 +21,7 @@ interface StatsCard {
   label: string;
   /** Key of the count in the statistics. */
   countKey: string;
-  /** Key of the amount; none for a card whose amount is always "0". */
+  /** Key of the amount; none for a card whose amount is always "0". A figure the sum lacks is not known. */
   amountKey: string | null;
   marker: string;
   /** The "sumFlag" the card selects. */
@@ -86,8 +87,8 @@ export const RebateStatsCard = observer(function RebateStatsCard({
         <StatsCardItem
           key={card.flag}
           card={card}
-          count={stats[card.countKey] ?? '0'}
-          amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? '0')}
+          count={stats[card.countKey] ?? UNKNOWN_FIGURE}
+          amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
           selected={card.flag === selected}
           onPress={() => controller.tapStatsCard(card.flag)}
         />
