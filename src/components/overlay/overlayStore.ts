@@ -266,13 +266,16 @@ export function setDialogBox(id: number, box: DialogBox | null): void {
 
 /**
  * The box of the dialog on top of the current page, for the toast to keep
- * clear of; null when no dialog shows or its content lays itself out over the
- * whole screen.
+ * clear of: null when no dialog shows or its content lays itself out over the
+ * whole screen; "pending" while the dialog on top has not been laid out yet.
  */
-export function topDialogBox(): DialogBox | null {
+export function topDialogBox(): DialogBox | null | 'pending' {
   const { dialogs, pageKey, boxes } = overlayState;
   for (let i = dialogs.length - 1; i >= 0; i--) {
-    if (dialogShowing(dialogs[i], pageKey)) return boxes.get(dialogs[i].id) ?? null;
+    const entry = dialogs[i];
+    if (!dialogShowing(entry, pageKey)) continue;
+    if (entry.placement === 'fill') return null;
+    return boxes.get(entry.id) ?? 'pending';
   }
   return null;
 }

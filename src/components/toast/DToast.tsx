@@ -34,15 +34,18 @@ export function DToast({
 }: {
   id: number;
   msg: string;
-  /** The box of the dialog on screen, which the toast keeps clear of. */
-  avoid?: DialogBox | null;
+  /**
+   * The box of the dialog on screen, which the toast keeps clear of; while
+   * that dialog has not been laid out the toast waits unseen.
+   */
+  avoid?: DialogBox | null | 'pending';
 }) {
   const s = useStyles();
   const window = useWindowDimensions();
   // The app's frame, which the overlay host fills; the window where there is none.
   const height = useContext(SafeAreaFrameContext)?.height ?? window.height;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
-  const band = toastBand(avoid, height, insets);
+  const band = avoid === 'pending' ? null : toastBand(avoid, height, insets);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -67,7 +70,10 @@ export function DToast({
 
   return (
     <View
-      style={band ? [s.band, { top: band.top, height: band.height }] : s.layer}
+      style={[
+        band ? [s.band, { top: band.top, height: band.height }] : s.layer,
+        avoid === 'pending' && s.unseen,
+      ]}
       pointerEvents="none"
       testID="toast-layer"
     >
@@ -85,6 +91,7 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  unseen: { opacity: 0 },
   band: {
     position: 'absolute',
     left: 0,
