@@ -134,6 +134,8 @@ test('"我的" shows the red dot once the version check finds a newer version', 
   request,
 }) => {
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's pop-up notices would come before the update's dialog.
+  await acknowledgePopNotices(request, '13800000003');
   await signIn(page, '13800000003');
   await expect(page.getByTestId('route:/home')).toBeVisible();
   await expect

@@ -170,7 +170,8 @@ async function enterProduct(page: Page, appCode: string, route: string) {
 
 /**
  * Product 1 opens its price page. On the first visit its guided tour and its
- * pop-up notice come up, in either order; a tap anywhere ends the tour.
+ * pop-up notice come up one after the other, in either order; a tap anywhere
+ * ends the tour.
  */
 async function openPricePage(page: Page) {
   await openTab(page, 'home');
@@ -179,14 +180,19 @@ async function openPricePage(page: Page) {
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
   const overlay = page.getByTestId('guide-overlay');
   const notice = page.getByTestId('pop-notice');
-  await expect(overlay).toBeVisible();
-  await expect(notice).toBeVisible();
   const { width, height } = page.viewportSize()!;
-  await page.mouse.click(width / 2, height - 40);
-  await page.getByTestId('pop-notice-ok').click();
-  await expect(notice).toHaveCount(0);
-  if (await overlay.isVisible()) await page.mouse.click(width / 2, height - 40);
-  await expect(overlay).toHaveCount(0);
+  for (let shown = 0; shown < 2; shown++) {
+    await expect(overlay.or(notice)).toBeVisible();
+    if (await notice.isVisible()) {
+      await expect(overlay).toHaveCount(0);
+      await page.getByTestId('pop-notice-ok').click();
+      await expect(notice).toHaveCount(0);
+    } else {
+      await page.mouse.click(width / 2, height - 40);
+      await expect(overlay).toHaveCount(0);
+    }
+  }
+  await expect(overlay.or(notice)).toHaveCount(0);
   await fitsWidth(page);
 }
 

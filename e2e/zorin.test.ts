@@ -163,7 +163,17 @@ test('the guided tour shows on the first visit only', async ({ page }) => {
   await signIn(page, PROMOTER);
   await openZorin(page);
   const overlay = page.getByTestId('guide-overlay');
+  const notice = page.getByTestId('pop-notice');
+  // The product's pop-up notice comes up too, never together with the tour: whichever came
+  // first is put away before the other shows.
+  await expect(overlay.or(notice)).toBeVisible();
+  const noticeFirst = await notice.isVisible();
+  if (noticeFirst) {
+    await expect(overlay).toHaveCount(0);
+    await acknowledgeNotice(page);
+  }
   await expect(overlay).toBeVisible();
+  await expect(notice).toHaveCount(0);
   await expect(overlay).toContainText('点击该按钮可以展开输入查询价哦~');
   // The cut-out is centred on the first card's round button, also once the banner above has come.
   const centres = async () => {
@@ -179,14 +189,14 @@ test('the guided tour shows on the first visit only', async ({ page }) => {
   await expect.poll(centres).toEqual([0, 0]);
   expect(await page.evaluate(() => localStorage.getItem('common\\zrnGuideShowed'))).toBe('true');
 
-  // The product's pop-up notice came up too; whichever is on top is put away first. A tap
-  // anywhere dismisses the tour, and the page is usable.
-  const notice = page.getByTestId('pop-notice');
-  await expect(notice).toBeVisible();
+  // A tap anywhere dismisses the tour; a notice that waited behind it comes up now. Then the
+  // page is usable.
   await page.mouse.click(200, 800);
-  await acknowledgeNotice(page);
-  if (await overlay.isVisible()) await page.mouse.click(200, 800);
   await expect(overlay).toHaveCount(0);
+  if (!noticeFirst) {
+    await expect(notice).toBeVisible();
+    await acknowledgeNotice(page);
+  }
   await page.getByTestId('zorin-card-header:ZRN').click();
   await expect(field(page, 'ZRN')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import {
   colors,
@@ -57,14 +57,29 @@ export function CommonDialogContent({
       </Text>,
     );
   }
+  // The message and the extra content scroll when the dialog would not fit the
+  // screen otherwise; title and buttons stay in view.
+  const body: ReactNode[] = [];
   if (msg != null && msg !== '') {
-    blocks.push(
+    body.push(
       <Text key="msg" style={[s.msg, { textAlign: msgAlign }]} testID="dialog-msg">
         {msg}
       </Text>,
     );
   }
-  if (msgContent != null) blocks.push(<View key="content">{msgContent}</View>);
+  if (msgContent != null) body.push(<View key="content">{msgContent}</View>);
+  if (body.length > 0) {
+    blocks.push(
+      <ScrollView
+        key="body"
+        style={s.body}
+        contentContainerStyle={s.bodyContent}
+        testID="dialog-body"
+      >
+        {withGaps(body, s.gap)}
+      </ScrollView>,
+    );
+  }
   if (negativeAction || positiveAction || warnAction) {
     blocks.push(
       <View key="buttons" style={s.buttons}>
@@ -84,22 +99,30 @@ export function CommonDialogContent({
   }
   return (
     <View style={s.box} testID="dialog">
-      {blocks.map((block, i) =>
-        i === 0 ? block : [<View key={`gap${i}`} style={s.gap} />, block],
-      )}
+      {withGaps(blocks, s.gap)}
     </View>
+  );
+}
+
+function withGaps(blocks: ReactNode[], gap: object): ReactNode[] {
+  return blocks.map((block, i) =>
+    i === 0 ? block : [<View key={`gap${i}`} style={gap} />, block],
   );
 }
 
 const useStyles = makeStyles((u) => ({
   box: {
     alignSelf: 'stretch',
+    flexShrink: 1,
+    minHeight: 0,
     backgroundColor: colors.white,
     borderRadius: u(radii.lg),
     paddingHorizontal: u(spacing.xxl),
     paddingVertical: u(spacing.xxl),
   },
   gap: { height: u(15) },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { alignItems: 'stretch' },
   title: {
     fontSize: u(fontSizes.subtitle),
     fontWeight: fontWeights.bold,

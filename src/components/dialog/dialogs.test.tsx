@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { analytics } from '../../platform/analytics';
@@ -100,6 +100,26 @@ describe('confirm dialog layout', () => {
     expect(screen.getByTestId('dialog-title').props.numberOfLines).toBe(1);
     expect(screen.queryByTestId('dialog-msg')).toBeNull();
   });
+
+  test.each<[string, ConfirmDialogOptions]>([
+    ['the message', { title: '发现新版本v1.1.0', msg: '1. 新功能\n'.repeat(60) }],
+    ['the extra content', { title: '提示', msgContent: <Text>{'段落\n'.repeat(60)}</Text> }],
+  ])(
+    'a tall dialog scrolls %s inside itself; title and buttons stay outside the scrolling part',
+    async (_case, options) => {
+      await open(() => showConfirmDialog({ ...options, positiveAction: async () => true }));
+      const body = screen.getByTestId('dialog-body');
+      expect(body.type).toBe('RCTScrollView');
+      const inBody = (testID: string) => within(body).queryAllByTestId(testID).length > 0;
+      expect(inBody('dialog-title')).toBe(false);
+      expect(inBody('dialog-confirm')).toBe(false);
+      expect(within(body).queryAllByText(/段落|新功能/)).toHaveLength(1);
+      // The box may shrink to its frame, which keeps it on screen.
+      const box = StyleSheet.flatten(screen.getByTestId('dialog').props.style);
+      expect(box.flexShrink).toBe(1);
+      expect(StyleSheet.flatten(body.props.style).flexShrink).toBe(1);
+    },
+  );
 
   test.each([
     [undefined, 'center'],

@@ -19,7 +19,7 @@ export const OK_TEXT = '我知道了';
 export interface ConfirmDialogOptions
   extends
     Omit<CommonDialogContentProps, 'warnAction'>,
-    Pick<DialogOptions, 'cancelable' | 'barrierDismissible'> {}
+    Pick<DialogOptions, 'cancelable' | 'barrierDismissible' | 'turn'> {}
 
 /**
  * Opens any view as a dialog. It stays until something closes it: `router.pop(result)`,
@@ -44,6 +44,7 @@ export function showConfirmDialog<T = unknown>({
   negativeAction = closeAction,
   cancelable = true,
   barrierDismissible,
+  turn,
 }: ConfirmDialogOptions = {}): Promise<T | null> {
   return openDialog<T>(
     <CommonDialogContent
@@ -56,7 +57,7 @@ export function showConfirmDialog<T = unknown>({
       negativeText={negativeText}
       negativeAction={negativeAction}
     />,
-    { placement: 'center', cancelable, barrierDismissible },
+    { placement: 'center', cancelable, barrierDismissible, turn },
   );
 }
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { View } from 'react-native';
+import { Text, type View } from 'react-native';
 
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
-import { overlayState } from '../overlay/overlayStore';
+import { router } from '../../router/router';
+import { closeDialog, openDialog, overlayState } from '../overlay/overlayStore';
 import { anchorRect } from '../popupMenu/anchorRect';
 import type { Rect } from '../popupMenu/menuPlacement';
 import { bubblePlacement, cutoutCircle, maskPath } from './guideGeometry';
@@ -62,6 +63,43 @@ describe('GuideTour', () => {
     expect(overlayState.dialogs).toHaveLength(0);
     expect(await tour.start(key)).toBe(false);
     expect(await tour.wait(10)).toBe(false);
+  });
+
+  test('a pop-up on screen keeps the tour waiting; it starts once the pop-up is closed', async () => {
+    let noticeId = 0;
+    await act(async () => {
+      void openDialog(<Text>pop-up</Text>, { cancelable: false, turn: 'notice' });
+      noticeId = overlayState.dialogs[0].id;
+    });
+    const tour = new GuideTour();
+    let started: boolean | null = null;
+    await act(async () => {
+      void tour.start(keyAt(TARGET)).then((s) => (started = s));
+    });
+    expect(started).toBeNull();
+    expect(screen.queryByTestId('guide-overlay')).toBeNull();
+
+    await act(async () => void closeDialog(noticeId));
+    expect(screen.getByTestId('guide-overlay')).toBeTruthy();
+    expect(started).toBe(true);
+  });
+
+  test('a tour whose page closes while it waits never shows and says so', async () => {
+    await act(async () => {
+      void openDialog(<Text>pop-up</Text>, { cancelable: false, turn: 'notice' });
+    });
+    const tour = new GuideTour();
+    let started: boolean | null = null;
+    await act(async () => {
+      void tour.start(keyAt(TARGET)).then((s) => (started = s));
+    });
+    await act(async () => {
+      tour.close();
+      void router.pushAndCloseAll('/zorin');
+    });
+    expect(started).toBe(false);
+    expect(screen.queryByTestId('guide-overlay')).toBeNull();
+    expect(overlayState.waiting).toEqual([]);
   });
 
   test.each<[string, Rect | null]>([

@@ -43,28 +43,33 @@ export class GuideTour {
   }
 
   /**
-   * Shows the overlay around `target`; false, and nothing shown, when the
-   * tour is closed or the target is not on screen (not laid out, or on a page
-   * that is not shown).
+   * Shows the overlay around `target` once no other dialog is showing (the
+   * tour waits its turn behind them); true when it came up, false, and
+   * nothing shown, when the tour was closed first or the target is not on
+   * screen (not laid out, or on a page that is not shown).
    */
   async start(target: GuideKey): Promise<boolean> {
     if (this.closed) return false;
     const rect = await anchorRect(target.view);
     if (this.closed || rect === null || rect.width <= 0 || rect.height <= 0) return false;
-    void openDialog(
-      createElement(GuideOverlay, {
-        target,
-        initialRect: rect,
-        onShown: (handle: DialogHandle) => {
-          this.overlay = handle;
-          if (this.closed) handle.close();
-        },
-      }),
-      { placement: 'fill', barrierColor: 'transparent', cancelable: true },
-    ).then(() => {
-      this.overlay = null;
+    return new Promise<boolean>((resolve) => {
+      void openDialog(
+        createElement(GuideOverlay, {
+          target,
+          initialRect: rect,
+          onShown: (handle: DialogHandle) => {
+            this.overlay = handle;
+            if (this.closed) handle.close();
+            else resolve(true);
+          },
+        }),
+        { placement: 'fill', barrierColor: 'transparent', cancelable: true, turn: 'tour' },
+      ).then(() => {
+        this.overlay = null;
+        // Gone before it came up: its page closed while it waited.
+        resolve(false);
+      });
     });
-    return true;
   }
 
   /** Ends any wait and takes the overlay down; the tour cannot start again. */

@@ -26,12 +26,16 @@ export const ATTACHMENT_TEXT = '点击查看附件';
 export const ACKNOWLEDGE_TEXT = '我知道了';
 
 /**
- * Shows the pop-up of `notice`; it completes when the pop-up is closed.
- * Neither a tap outside nor the back key closes it: only an acknowledgement
- * the server took.
+ * Shows the pop-up of `notice` when it is its turn (notices open by
+ * themselves, so they wait for the dialog on screen); it completes when the
+ * pop-up is closed. Neither a tap outside nor the back key closes it: only an
+ * acknowledgement the server took.
  */
 export function showPopNoticeDialog(controller: NoticeController, notice: MsgModel) {
-  return showDialog(<PopNotice controller={controller} notice={notice} />, { cancelable: false });
+  return showDialog(<PopNotice controller={controller} notice={notice} />, {
+    cancelable: false,
+    turn: 'notice',
+  });
 }
 
 /**

@@ -1,15 +1,39 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Keyboard, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles } from '../../theme';
 import { SheetDragContext, type SheetDragLock } from './dialogContext';
 import { nativeDriver } from './nativeDriver';
+import type { DialogBox } from './overlayStore';
 
 interface FrameProps {
   barrierColor: string;
   /** A tap outside (or a drag down, for sheets); the dialog decides whether it closes. */
   onDismiss: () => void;
+  /** Where the frame drew the dialog's box, in the host's coordinates. */
+  onBox?: (box: DialogBox) => void;
   children: ReactNode;
+}
+
+/**
+ * Free height a centred dialog leaves above and below itself, in design units:
+ * room for a toast, which never covers a dialog (two lines of toast text fit).
+ */
+export const TOAST_BAND = 64;
+
+function boxOf(e: LayoutChangeEvent): DialogBox {
+  const { y, height } = e.nativeEvent.layout;
+  return { top: y, bottom: y + height };
 }
 
 const ENTER_MS = 200;
@@ -49,16 +73,37 @@ function Barrier({
   );
 }
 
-/** A dialog centred on the screen, kept clear of the screen's sides. */
-export function CenterFrame({ barrierColor, onDismiss, children }: FrameProps) {
+/**
+ * A dialog centred on the screen, kept clear of the screen's sides and of the
+ * system bars, and never taller than the room between the toast bands: a
+ * dialog with more content than fits scrolls it inside (its content decides
+ * what scrolls), so its buttons stay on screen.
+ */
+export function CenterFrame({ barrierColor, onDismiss, onBox, children }: FrameProps) {
   const s = useStyles();
+  const insets = useContext(SafeAreaInsetsContext);
   const enter = useEnter(1);
   const opacity = enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <>
       <Barrier color={barrierColor} onPress={onDismiss} opacity={opacity} />
-      <Animated.View style={[s.center, { opacity }]} pointerEvents="box-none">
-        {children}
+      <Animated.View
+        style={[s.center, { opacity }, insets ? { top: insets.top, bottom: insets.bottom } : null]}
+        pointerEvents="box-none"
+      >
+        <View
+          style={s.centerBox}
+          pointerEvents="box-none"
+          onLayout={(e) => {
+            // The frame starts below the top inset; the box is reported in the host's coordinates.
+            const box = boxOf(e);
+            const top = insets?.top ?? 0;
+            onBox?.({ top: box.top + top, bottom: box.bottom + top });
+          }}
+          testID="dialog-frame-box"
+        >
+          {children}
+        </View>
       </Animated.View>
     </>
   );
@@ -102,7 +147,7 @@ class SheetGesture implements SheetDragLock {
 }
 
 /** A sheet at the bottom of the screen that slides in and can be dragged down to close. */
-export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
+export function BottomFrame({ barrierColor, onDismiss, onBox, children }: FrameProps) {
   const s = useStyles();
   const screenHeight = Dimensions.get('window').height || 750;
   const offset = useEnter(screenHeight);
@@ -151,7 +196,11 @@ export function BottomFrame({ barrierColor, onDismiss, children }: FrameProps) {
       <Barrier color={barrierColor} onPress={onDismiss} opacity={opacity} />
       <Animated.View
         style={[s.bottom, { transform: [{ translateY: offset }] }]}
-        onLayout={(e) => gesture.measured(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          gesture.measured(e.nativeEvent.layout.height);
+          onBox?.(boxOf(e));
+        }}
+        testID="bottom-dialog-frame"
         {...pan.panHandlers}
       >
         <SheetDragContext.Provider value={gesture}>{children}</SheetDragContext.Provider>
@@ -166,8 +215,10 @@ const useStyles = makeStyles((u) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: u(40),
-    paddingVertical: u(24),
+    paddingVertical: u(TOAST_BAND),
   },
+  // Shrinks to the frame when its content is taller; the content lets a part of itself scroll.
+  centerBox: { alignSelf: 'stretch', alignItems: 'center', flexShrink: 1, minHeight: 0 },
   // A mouse drag must move the sheet, not select its text (which ends the gesture in browsers).
   bottom: {
     position: 'absolute',

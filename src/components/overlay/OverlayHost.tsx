@@ -19,8 +19,11 @@ import {
   removeLoading,
   removeToast,
   screenReaderLayer,
+  setDialogBox,
+  topDialogBox,
   topPageKey,
   topShowingDialog,
+  type DialogBox,
   type DialogEntry,
 } from './overlayStore';
 
@@ -54,6 +57,8 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
     },
     [entry],
   );
+  const onBox = useMemo(() => (box: DialogBox) => setDialogBox(entry.id, box), [entry.id]);
+  useEffect(() => () => setDialogBox(entry.id, null), [entry.id]);
   const Frame =
     entry.placement === 'bottom'
       ? BottomFrame
@@ -69,7 +74,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
     >
       <ErrorBoundary onError={() => closeDialog(entry.id, null)}>
         <DialogContext.Provider value={handle}>
-          <Frame barrierColor={entry.barrierColor} onDismiss={dismiss}>
+          <Frame barrierColor={entry.barrierColor} onDismiss={dismiss} onBox={onBox}>
             {entry.content as ReactNode}
           </Frame>
         </DialogContext.Provider>
@@ -123,7 +128,7 @@ export const OverlayHost = observer(function OverlayHost() {
       ) : null}
       {toast ? (
         <ErrorBoundary key={toast.id} onError={() => removeToast(toast.id)}>
-          <DToast id={toast.id} msg={toast.msg} />
+          <DToast id={toast.id} msg={toast.msg} avoid={topDialogBox()} />
         </ErrorBoundary>
       ) : null}
     </View>

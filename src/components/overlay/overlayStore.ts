@@ -19,7 +19,27 @@ export interface DialogEntry {
   readonly content: ReactNode;
   /** Key of the page route it was opened over; null when no navigator was ready. */
   readonly anchor: string | null;
+  /** Set for a dialog that opened by itself: it waits its turn (see `DialogTurn`). */
+  readonly turn: DialogTurn | null;
   readonly settle: (result: unknown) => void;
+}
+
+/**
+ * Dialogs that open by themselves, not from the user's tap, wait until no
+ * dialog is showing and then come up one at a time, in this order: a forced
+ * update first, since nothing can be used behind it; then the server's pop-up
+ * notices; then the optional update, which the user may put off; the guided
+ * tour last. The same kind comes up in the order it asked. A dialog that is
+ * already showing stays: nothing is taken away from under the user's finger.
+ * Dialogs the user asked for by a tap open at once.
+ */
+export const DIALOG_TURNS = ['forcedUpdate', 'notice', 'update', 'tour'] as const;
+export type DialogTurn = (typeof DIALOG_TURNS)[number];
+
+/** The box a showing dialog draws, in the host's coordinates. */
+export interface DialogBox {
+  readonly top: number;
+  readonly bottom: number;
 }
 
 export interface ToastEntry {
@@ -42,6 +62,8 @@ export interface DialogOptions {
   cancelable?: boolean;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Waits its turn instead of opening at once; for dialogs no tap asked for. */
+  turn?: DialogTurn;
 }
 
 /**
@@ -55,10 +77,20 @@ export const overlayState = observable(
     toast: null as ToastEntry | null,
     loading: null as LoadingEntry | null,
     dialogs: [] as DialogEntry[],
+    /** Dialogs waiting for their turn, in the order they asked. */
+    waiting: [] as DialogEntry[],
+    /** The box of each open dialog that has been laid out, by dialog id. */
+    boxes: new Map<number, DialogBox>(),
     /** Key of the topmost page route, as last seen by the host. */
     pageKey: null as string | null,
   },
-  { toast: observableRef, loading: observableRef, dialogs: observableShallow },
+  {
+    toast: observableRef,
+    loading: observableRef,
+    dialogs: observableShallow,
+    waiting: observableShallow,
+    boxes: observableRef,
+  },
 );
 
 let nextId = 1;
@@ -147,8 +179,9 @@ export function removeLoading(id: number): void {
 // Dialog stack.
 
 /**
- * Opens `content` as a dialog above the current page; the result completes
- * with the value the dialog is closed with (null without a host).
+ * Opens `content` as a dialog above the current page, or, with a `turn`,
+ * once it is its turn; the result completes with the value the dialog is
+ * closed with (null without a host, or when its page went before it showed).
  */
 export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
   if (!hostAvailable()) return Promise.resolve(null);
@@ -157,6 +190,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
     cancelable = true,
     barrierDismissible = cancelable,
     barrierColor = colors.dialogBarrier,
+    turn = null,
   } = options;
   return new Promise<T | null>((resolve) => {
     const entry: DialogEntry = {
@@ -167,8 +201,17 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
       barrierColor,
       content,
       anchor: topPageKey(),
+      turn,
       settle: (result) => resolve((result ?? null) as T | null),
     };
+    if (turn !== null) {
+      runInAction(() => {
+        overlayState.pageKey = entry.anchor;
+        overlayState.waiting.push(entry);
+      });
+      showNextWaiting();
+      return;
+    }
     runInAction(() => {
       overlayState.pageKey = entry.anchor;
       overlayState.dialogs.push(entry);
@@ -176,6 +219,65 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
     // The page stays the same; analytics sees it end and start again.
     router.routingCallback();
   });
+}
+
+/** Whether any dialog is on screen over the current page. */
+function anyDialogShowing(): boolean {
+  const { dialogs, pageKey } = overlayState;
+  return dialogs.some((d) => dialogShowing(d, pageKey));
+}
+
+/** The waiting dialog whose turn it is on the current page: the first of the earliest kind. */
+export function nextWaiting(
+  waiting: readonly DialogEntry[],
+  pageKey: string | null,
+): DialogEntry | null {
+  let next: DialogEntry | null = null;
+  for (const entry of waiting) {
+    if (entry.turn === null || !dialogShowing(entry, pageKey)) continue;
+    if (next === null || DIALOG_TURNS.indexOf(entry.turn) < DIALOG_TURNS.indexOf(next.turn!)) {
+      next = entry;
+    }
+  }
+  return next;
+}
+
+/** Brings up the next waiting dialog when nothing is showing over the current page. */
+function showNextWaiting(): void {
+  if (anyDialogShowing()) return;
+  const next = nextWaiting(overlayState.waiting, overlayState.pageKey);
+  if (next === null) return;
+  runInAction(() => {
+    overlayState.waiting = overlayState.waiting.filter((d) => d !== next);
+    overlayState.dialogs.push(next);
+  });
+  router.routingCallback();
+}
+
+/** The showing dialog's view reports where its box is (null: not laid out, or gone). */
+export function setDialogBox(id: number, box: DialogBox | null): void {
+  runInAction(() => {
+    const boxes = new Map(overlayState.boxes);
+    if (box === null) boxes.delete(id);
+    else boxes.set(id, box);
+    overlayState.boxes = boxes;
+  });
+}
+
+/**
+ * The box of the dialog on top of the current page, for the toast to keep
+ * clear of: null when no dialog shows or its content lays itself out over the
+ * whole screen; "pending" while the dialog on top has not been laid out yet.
+ */
+export function topDialogBox(): DialogBox | null | 'pending' {
+  const { dialogs, pageKey, boxes } = overlayState;
+  for (let i = dialogs.length - 1; i >= 0; i--) {
+    const entry = dialogs[i];
+    if (!dialogShowing(entry, pageKey)) continue;
+    if (entry.placement === 'fill') return null;
+    return boxes.get(entry.id) ?? 'pending';
+  }
+  return null;
 }
 
 /** Closes dialog `id` with `result`; false when it is no longer open. */
@@ -188,6 +290,7 @@ export function closeDialog(id: number, result: unknown = null): boolean {
   });
   router.routingCallback();
   entry.settle(result);
+  showNextWaiting();
   return true;
 }
 
@@ -210,13 +313,18 @@ export const dialogLayer: DialogLayer = {
  * route would; its result is null. The navigator reports the change itself.
  */
 export function onPagesChanged(liveKeys: ReadonlySet<string>, pageKey: string | null): void {
-  const gone = overlayState.dialogs.filter((d) => d.anchor !== null && !liveKeys.has(d.anchor));
+  const isGone = (d: DialogEntry) => d.anchor !== null && !liveKeys.has(d.anchor);
+  const gone = [...overlayState.dialogs, ...overlayState.waiting].filter(isGone);
   runInAction(() => {
     overlayState.pageKey = pageKey;
-    if (gone.length > 0)
-      overlayState.dialogs = overlayState.dialogs.filter((d) => !gone.includes(d));
+    if (gone.length > 0) {
+      overlayState.dialogs = overlayState.dialogs.filter((d) => !isGone(d));
+      overlayState.waiting = overlayState.waiting.filter((d) => !isGone(d));
+    }
   });
   for (const entry of gone) entry.settle(null);
+  // A page popped from over a dialog shows it again; otherwise a waiting one may come up now.
+  showNextWaiting();
 }
 
 /** Called by the host when it mounts; the returned function detaches it. */
@@ -227,13 +335,16 @@ export function attachHost(): () => void {
   });
   router.setDialogLayer(dialogLayer);
   return () => {
-    const dropped = overlayState.hosts === 1 ? overlayState.dialogs : [];
+    const dropped =
+      overlayState.hosts === 1 ? [...overlayState.dialogs, ...overlayState.waiting] : [];
     runInAction(() => {
       overlayState.hosts -= 1;
       if (overlayState.hosts > 0) return;
       overlayState.toast = null;
       overlayState.loading = null;
       overlayState.dialogs = [];
+      overlayState.waiting = [];
+      overlayState.boxes = new Map();
     });
     if (overlayState.hosts === 0) router.setDialogLayer(null);
     for (const entry of dropped) entry.settle(null);

@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
+import { showBottomDialog, showConfirmDialog } from '../dialog/dialogs';
+import { closeDialog, overlayState, type DialogBox } from '../overlay/overlayStore';
+import { toastBand } from './DToast';
 import { toast } from './toast';
 
 // Run the fades in JS so the test can read the opacity at each moment.
@@ -92,4 +95,67 @@ test('a toast before the overlay host exists is dropped', () => {
   show('太早了');
   render(<OverlayTestApp />);
   expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+describe('beside a dialog', () => {
+  const insets = { top: 24, bottom: 20 };
+  test.each<[string, DialogBox | null, { top: number; height: number } | null]>([
+    ['no dialog: the middle of the screen', null, null],
+    [
+      'a short centred dialog: the band above it',
+      { top: 300, bottom: 460 },
+      { top: 24, height: 276 },
+    ],
+    [
+      'a dialog as tall as it may be: the band above it',
+      { top: 88, bottom: 666 },
+      { top: 24, height: 64 },
+    ],
+    ['a bottom sheet: the room above it', { top: 500, bottom: 730 }, { top: 24, height: 476 }],
+    [
+      'a dialog near the top: the room below it',
+      { top: 40, bottom: 200 },
+      { top: 200, height: 530 },
+    ],
+  ])('%s', (_case, box, band) => {
+    expect(toastBand(box, 750, insets)).toEqual(band);
+  });
+
+  const layerOf = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+  const layout = (testID: string, y: number, height: number) =>
+    act(() => {
+      const views = screen.getAllByTestId(testID);
+      views[views.length - 1].props.onLayout({
+        nativeEvent: { layout: { x: 0, y, width: 375, height } },
+      });
+    });
+
+  beforeEach(() => {
+    render(<OverlayTestApp />);
+  });
+  afterEach(() => {
+    act(() => {
+      for (const { id } of [...overlayState.dialogs]) closeDialog(id);
+    });
+  });
+
+  test.each([
+    ['a centred dialog', () => showConfirmDialog({ msg: '内容' }), 'dialog-frame-box'],
+    ['a bottom sheet', () => showBottomDialog(null), 'bottom-dialog-frame'],
+  ])(
+    'a toast shown with %s open stays clear of its box, and returns to the middle after',
+    (_case, openIt, frame) => {
+      act(() => void openIt());
+      // The box takes 600 of the 750 points from 120 down; the room above it is 120 high.
+      layout(frame, 120, 600);
+      show('保存成功');
+      const layer = layerOf();
+      expect(layer.top).toBeGreaterThanOrEqual(0);
+      expect(layer.top + layer.height).toBeLessThanOrEqual(120);
+      act(() => {
+        for (const { id } of [...overlayState.dialogs]) closeDialog(id);
+      });
+      expect(layerOf()).toMatchObject({ top: 0, bottom: 0 });
+    },
+  );
 });

@@ -1,9 +1,16 @@
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { backend, ok, seedSession, startApiTest, unreachable } from '../../testing/apiTestKit';
+import {
+  backend,
+  ok,
+  refused,
+  seedSession,
+  startApiTest,
+  unreachable,
+} from '../../testing/apiTestKit';
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
-import { overlayState } from '../../components/overlay/overlayStore';
+import { closeDialog, overlayState } from '../../components/overlay/overlayStore';
 import type { LogService } from '../../log/logService';
 import type { FakeReply } from '../../testing/fakeAdapter';
 import { deviceStore } from '../../store/deviceStore';
@@ -13,6 +20,7 @@ import type { ApkFiles, DownloadProgressListener } from './apkFiles.types';
 import { remoteContentLength } from './contentLength';
 import {
   checkUpdate,
+  CHECK_FAILED,
   checkUpdateManually,
   DOWNLOAD_FAILED,
   NO_DOWNLOAD_DIR,
@@ -190,10 +198,40 @@ describe('the check', () => {
 
   test('a forced update shows its dialog at every check and keeps no date', async () => {
     answerWith(forced);
-    for (const isManual of [false, false, true, false]) expect(await check(isManual)).toBe(true);
-    expect(titles()).toEqual(Array(4).fill('发现新版本v1.1.0'));
+    for (const isManual of [false, false, true, false]) {
+      expect(await check(isManual)).toBe(true);
+      expect(titles()).toEqual(['发现新版本v1.1.0']);
+      // Gone with the app (nothing in it closes the dialog); the next check shows it again.
+      await act(async () => void closeDialog(overlayState.dialogs[0].id));
+    }
     expect(deviceStore.lastUpdateAlertDate.value).toBeNull();
   });
+
+  test.each([
+    ['an optional', optional, optional, ['发现新版本v1.1.0'], ['取消', '立即更新']],
+    ['a forced', forced, forced, ['发现新版本v1.1.0'], ['立即更新']],
+    ['a forced', forced, optional, ['发现新版本v1.1.0'], ['立即更新']],
+    [
+      'an optional',
+      optional,
+      { ...forced, newVersion: '1.2.0' },
+      ['发现新版本v1.1.0', '发现新版本v1.2.0'],
+      ['立即更新'],
+    ],
+  ])(
+    'with %s update on screen another check adds no second dialog, unless it forces',
+    async (_case, first, second, shownInTurn, lastButtons) => {
+      answerWith(first);
+      await check();
+      answerWith(second);
+      await check();
+      expect(titles()).toEqual(shownInTurn.slice(0, 1));
+      // Whatever waits comes up once the first is gone.
+      await act(async () => void closeDialog(overlayState.dialogs[0].id));
+      expect(titles()).toEqual(shownInTurn.slice(1));
+      if (shownInTurn.length > 1) expect(buttons()).toEqual(lastButtons);
+    },
+  );
 
   test.each([
     ['an update', ok({ hasUpdate: true, ...optional }), false, true, true],
@@ -251,7 +289,10 @@ describe('the check', () => {
 describe('the manual check of the mine page', () => {
   test.each([
     ['no update', ok({ hasUpdate: false }), UP_TO_DATE, 0],
-    ['a failed check', unreachable, UP_TO_DATE, 0],
+    // Nothing is known about the version then: never "up to date".
+    ['an unreachable backend', unreachable, CHECK_FAILED, 0],
+    ['a refused check', refused(), CHECK_FAILED, 0],
+    ['an answer without a result', ok(null), CHECK_FAILED, 0],
     ['an update', ok({ hasUpdate: true, ...optional }), null, 1],
   ])(
     '%s: under the loading overlay, then its toast or dialog',

@@ -17,6 +17,7 @@ export const UPDATE_TAG = 'update';
 export const UPDATE_TITLE_PREFIX = '发现新版本v';
 export const UPDATE_NOW = '立即更新';
 export const UP_TO_DATE = '已经是最新版本了';
+export const CHECK_FAILED = '检查更新失败，请稍后重试';
 export const NO_DOWNLOAD_DIR = '获取下载存储路径失败';
 export const DOWNLOAD_FAILED = '下载失败';
 
@@ -29,12 +30,19 @@ const FORCE = 'FORCE';
  * version exists; the dialog is up (not closed) when it returns.
  */
 export async function checkUpdate(isManual = true): Promise<boolean> {
+  return (await check(isManual)) === 'update';
+}
+
+/** What a version check found; `failed` when no answer came, so nothing is known. */
+type CheckOutcome = 'update' | 'latest' | 'failed';
+
+async function check(isManual: boolean): Promise<CheckOutcome> {
   const model = await userApi.checkUpdate();
   // A failed check says nothing about the version: the badge stays as it was.
-  if (!model) return false;
+  if (!model) return 'failed';
   if (model.hasUpdate !== true) {
     eventBus.hasNewVersion.value = false;
-    return false;
+    return 'latest';
   }
   if (model.updateType === FORCE) {
     _showForceUpdateDialog(model);
@@ -46,17 +54,28 @@ export async function checkUpdate(isManual = true): Promise<boolean> {
     }
   }
   eventBus.hasNewVersion.value = true;
-  return true;
+  return 'update';
 }
 
-/** The mine page's "检查版本": the manual check under the loading overlay. */
+/**
+ * The mine page's "检查版本": the manual check under the loading overlay. A
+ * check that got no answer says so: it must not read as "up to date".
+ */
 export async function checkUpdateManually(): Promise<void> {
-  const found = await withLoading(() => checkUpdate());
-  // Also shown when the check failed: there is nothing newer the app knows of.
-  if (found !== true) toast(UP_TO_DATE);
+  const outcome = await withLoading(() => check(true));
+  if (outcome === 'failed') toast(CHECK_FAILED);
+  else if (outcome === 'latest') toast(UP_TO_DATE);
 }
+
+/** The update dialog on screen or waiting for its turn, and whether it forces. */
+let prompt: { forced: boolean } | null = null;
 
 function updateDialog(model: UpdateModel, forced: boolean): void {
+  // One update dialog at a time: a check while one is up adds none, unless it
+  // turns an optional update into a forced one.
+  if (prompt !== null && (prompt.forced || !forced)) return;
+  const mine = { forced };
+  prompt = mine;
   void showConfirmDialog({
     title: `${UPDATE_TITLE_PREFIX}${model.newVersion ?? ''}`,
     msg: model.desc,
@@ -70,6 +89,11 @@ function updateDialog(model: UpdateModel, forced: boolean): void {
     },
     negativeAction: forced ? null : undefined,
     cancelable: false,
+    // It opens by itself (also after a manual check, once the answer is in), so it waits for
+    // the dialog on screen; a forced update goes before every other waiting dialog.
+    turn: forced ? 'forcedUpdate' : 'update',
+  }).then(() => {
+    if (prompt === mine) prompt = null;
   });
 }
 
