@@ -13,6 +13,8 @@ export const LIST_BOUNDS = {
   notices: 50,
   /** Rows of one page of a paged list. */
   pageRows: 100,
+  /** Rows a paged list keeps over all its pages; reaching it ends the list. */
+  listRows: 2000,
   /** Characters of a notice's or message's text. */
   msgText: 2000,
 } as const;

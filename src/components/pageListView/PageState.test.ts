@@ -302,6 +302,24 @@ describe('PageState with replies in flight', () => {
   });
 });
 
+test.each<[number, number, string[]]>([
+  [2, 2, ['page 2 names page 2 as the next: the list ends here']],
+  [3, 1, ['page 3 names page 1 as the next: the list ends here']],
+  [2, 0, []],
+])('page %s naming page %s next: the record told', async (pageNum, nextPage, recorded) => {
+  resetLogServiceForTests();
+  const loader = queueLoader([page(1, pageNum, [1]), page(pageNum, nextPage, [2])]);
+  const state = new PageState<Row, string>(loader.load, convert);
+  await state.refresh();
+  await state.loadMore();
+  expect(state.status.peek()).toBe(PageStatus.noMore);
+  expect(
+    getLogService()
+      .recentLogs.filter((r) => r.level === 'WARN')
+      .map((r) => r.content),
+  ).toEqual(recorded);
+});
+
 describe('PageState keeps a bounded number of rows', () => {
   test('pages that never end stop at the bound, with one WARN record', async () => {
     resetLogServiceForTests();

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { logWarnTagged } from '../../log/log';
+import { LIST_BOUNDS } from '../../model/listBounds';
 import { Rx } from '../../utils/rx';
 import { RefreshController } from './refreshController';
 
@@ -25,9 +26,6 @@ export enum PageStatus {
   noMore = 'noMore',
 }
 
-/** Rows a paged list keeps at most, over all its pages, unless its owner says otherwise. */
-export const MAX_LIST_ROWS = 2000;
-
 /** Log tag of paged lists. */
 export const PAGE_LIST_TAG = 'PageList';
 
@@ -38,7 +36,14 @@ export const PAGE_LIST_TAG = 'PageList';
  * copies.
  */
 function followingPage(page: PageInfo): number {
-  return page.nextPage > page.pageNum ? page.nextPage : 0;
+  if (page.nextPage > page.pageNum) return page.nextPage;
+  if (page.nextPage >= 1) {
+    logWarnTagged(
+      PAGE_LIST_TAG,
+      `page ${page.pageNum} names page ${page.nextPage} as the next: the list ends here`,
+    );
+  }
+  return 0;
 }
 
 /**
@@ -68,7 +73,7 @@ export class PageState<T, V = T> {
   constructor(
     readonly loadData: PageLoader<T>,
     readonly convertData: (list: T[]) => V[],
-    { maxRows = MAX_LIST_ROWS }: { maxRows?: number } = {},
+    { maxRows = LIST_BOUNDS.listRows }: { maxRows?: number } = {},
   ) {
     this.maxRows = maxRows;
   }
