@@ -43,8 +43,9 @@ async function pageOfLastRequest(
   token: string,
   overrides: Record<string, unknown> = {},
 ): Promise<ListedMessage[]> {
+  // The tab shows before its first request has reached the stand-in.
+  await expect.poll(async () => (await journal(request, LIST_PATH)).length).toBeGreaterThan(0);
   const rows = await journal(request, LIST_PATH);
-  expect(rows.length).toBeGreaterThan(0);
   const body = { ...JSON.parse(rows[rows.length - 1].body), pageNum: 1, ...overrides };
   const answer = await request.post(LIST_PATH, { data: body, headers: { token } });
   return ((await answer.json()) as { result: { list: ListedMessage[] } }).result.list;
@@ -178,6 +179,8 @@ test('a message page with a bad element among good ones shows the good ones, as 
   const armed = await request.post('/dev/bad-rows', { data: { path: LIST_PATH, nextPage: false } });
   expect(armed.ok()).toBe(true);
   await openMessageTab(page);
+  // The app's request takes the armed answer; only then is the page asked for again, whole.
+  await expect.poll(async () => (await journal(request, LIST_PATH)).length).toBe(1);
   const token = await ownToken(request);
 
   const good = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
