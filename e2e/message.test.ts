@@ -43,8 +43,9 @@ async function pageOfLastRequest(
   token: string,
   overrides: Record<string, unknown> = {},
 ): Promise<ListedMessage[]> {
+  // The tab shows before its first request has reached the stand-in.
+  await expect.poll(async () => (await journal(request, LIST_PATH)).length).toBeGreaterThan(0);
   const rows = await journal(request, LIST_PATH);
-  expect(rows.length).toBeGreaterThan(0);
   const body = { ...JSON.parse(rows[rows.length - 1].body), pageNum: 1, ...overrides };
   const answer = await request.post(LIST_PATH, { data: body, headers: { token } });
   return ((await answer.json()) as { result: { list: ListedMessage[] } }).result.list;
@@ -167,4 +168,43 @@ test('switching to another tab of the index and back keeps the filter and its ro
   await expect(row(page, announcements[0].id)).toBeVisible();
   expect(await shownIds(page)).toEqual(announcements.map((m) => m.id));
   expect(await journal(request, LIST_PATH)).toHaveLength(lists);
+});
+
+test('a message page with a bad element among good ones shows the good ones, as its last page', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, ADMIN);
+  // The next list answer carries a null and a text among its rows, and names no next page.
+  const armed = await request.post('/dev/bad-rows', { data: { path: LIST_PATH, nextPage: false } });
+  expect(armed.ok()).toBe(true);
+  await openMessageTab(page);
+  // The app's request takes the armed answer; only then is the page asked for again, whole.
+  await expect.poll(async () => (await journal(request, LIST_PATH)).length).toBe(1);
+  const token = await ownToken(request);
+
+  const good = await pageOfLastRequest(request, token, { msgType: null, isRead: null });
+  expect(good).toHaveLength(10);
+  await expect(row(page, good[0].id)).toBeVisible();
+  expect(await shownIds(page)).toEqual(good.map((m) => m.id));
+  await expect(page.getByText('网络不给力 请重试')).toHaveCount(0);
+
+  // Without a next page this is the last page: the end of the list asks for nothing more.
+  const lists = (await journal(request, LIST_PATH)).length;
+  await row(page, good[good.length - 1].id).scrollIntoViewIfNeeded();
+  await expect(page.getByText('没有更多数据', { exact: true })).toBeVisible();
+  expect(await journal(request, LIST_PATH)).toHaveLength(lists);
+
+  // The two bad elements are told once, in one record for the list.
+  const skipped = async () => {
+    const logs = (await (await request.get('/dev/logs')).json()) as {
+      records: { tag?: string; content?: string }[];
+    };
+    return logs.records
+      .filter((r) => r.tag === 'ApiResult')
+      .map((r) => (r.content ?? '').split('\n')[0]);
+  };
+  await expect
+    .poll(skipped)
+    .toEqual(['MsgModel list: 2 of 12 elements skipped (element 1: null is no object)']);
 });

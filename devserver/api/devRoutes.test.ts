@@ -112,3 +112,74 @@ describe('the company-upgrade record', () => {
     expect((await record()).body.result).toBeNull();
   });
 });
+
+describe('bad rows', () => {
+  const MESSAGES = '/cas/msg/queryUserMsg';
+  const messages = () =>
+    client.call(MESSAGES, {
+      token,
+      body: {
+        appCode: 'zorinapp,talvoSuite,miravo,quilloapp,orbelhub',
+        userId: '10001',
+        tenantId: '20001',
+        deviceType: '2',
+        readOrderStatus: '1',
+        pageNum: 1,
+        pageSize: 10,
+        msgType: null,
+        isRead: null,
+      },
+    });
+  const notices = () =>
+    client.call('/cas/msg/queryNoticeMsg', {
+      token,
+      body: { device: 'H5', deviceType: 2, msgType: 3, appCode: 'orbelhub', tenantId: '1' },
+    });
+  const arm = (body: Record<string, unknown>) => client.call('/dev/bad-rows', { body });
+
+  test('the next page of the path carries a null and a text after its first row; the one after is whole', async () => {
+    const whole = (await messages()).body.result;
+    expect((await arm({ path: MESSAGES })).status).toBe(200);
+
+    const bad = (await messages()).body.result;
+    expect(bad.list).toEqual([whole.list[0], null, '坏数据', ...whole.list.slice(1)]);
+    expect(bad.nextPage).toBe(whole.nextPage);
+    expect((await messages()).body.result).toEqual(whole);
+  });
+
+  test('"nextPage": false also leaves the page without "nextPage"', async () => {
+    await arm({ path: MESSAGES, nextPage: false });
+    const bad = (await messages()).body.result;
+    expect(bad).not.toHaveProperty('nextPage');
+    expect(bad.list).toContain(null);
+  });
+
+  test('an answer that is a list gets the same elements; "times" answers in a row', async () => {
+    const whole = (await notices()).body.result as unknown[];
+    await arm({ path: '/cas/msg/queryNoticeMsg', times: 2 });
+    const answers = [await notices(), await notices(), await notices()].map((r) => r.body.result);
+    expect(answers[0]).toEqual([whole[0], null, '坏数据', ...whole.slice(1)]);
+    expect(answers[1]).toEqual(answers[0]);
+    expect(answers[2]).toEqual(whole);
+  });
+
+  test.each([
+    ['DELETE /dev/bad-rows', () => client.call('/dev/bad-rows', { method: 'DELETE' })],
+    ['a reset', () => client.reset()],
+  ])('%s forgets them', async (name, forget) => {
+    await arm({ path: MESSAGES, times: 3 });
+    await forget();
+    if (name === 'a reset') token = await client.signIn(ADMIN);
+    expect((await messages()).body.result.list).not.toContain(null);
+  });
+
+  test.each([
+    [{ path: '/dev/reset' }, 'path'],
+    [{ path: MESSAGES, times: 0 }, 'times'],
+    [{ path: MESSAGES, nextPage: 'no' }, 'nextPage'],
+  ])('%j is refused, naming %s', async (body, key) => {
+    const reply = await arm(body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toContain(key);
+  });
+});

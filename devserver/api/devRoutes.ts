@@ -29,6 +29,60 @@ export function injectedFailures(state: StandInState) {
   };
 }
 
+/** What an answer armed through "/dev/bad-rows" carries after its first element. */
+export const BAD_ELEMENTS: readonly unknown[] = [null, '坏数据'];
+
+function withBadElements(list: unknown[]): unknown[] {
+  return [...list.slice(0, 1), ...BAD_ELEMENTS, ...list.slice(1)];
+}
+
+/**
+ * Puts bad elements into the next successful answers of a path set through
+ * "/dev/bad-rows": into the list of a page, or into an answer that is a list,
+ * as a backend with damaged rows would send them.
+ */
+export function injectedBadRows(state: StandInState) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const armed = state.badRows.get(req.path);
+    if (!armed) return next();
+    const json = res.json.bind(res);
+    res.json = (body: unknown) => {
+      const envelope = body as { success?: unknown; result?: unknown } | null;
+      if (envelope?.success !== true) return json(body);
+      const result = envelope.result;
+      let changed: unknown;
+      if (Array.isArray(result)) {
+        changed = withBadElements(result);
+      } else if (result && typeof result === 'object' && Array.isArray((result as any).list)) {
+        const page = { ...(result as Record<string, unknown>) };
+        page.list = withBadElements(page.list as unknown[]);
+        if (armed.dropNextPage) delete page.nextPage;
+        changed = page;
+      } else {
+        return json(body);
+      }
+      armed.left -= 1;
+      if (armed.left <= 0) state.badRows.delete(req.path);
+      return json({ ...envelope, result: changed });
+    };
+    next();
+  };
+}
+
+function backendPath(path: unknown): string {
+  if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
+    throw new ParamError('path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)');
+  }
+  return path;
+}
+
+function timesOf(times: unknown = 1): number {
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+    throw new ParamError('times must be a positive whole number');
+  }
+  return times;
+}
+
 /** Endpoints for tests and development; the app itself never calls them. */
 export function devRoutes(state: StandInState): Router {
   const router = Router();
@@ -112,24 +166,35 @@ export function devRoutes(state: StandInState): Router {
   // "result" is what the failure envelope carries (a refusal with an answer), null by default.
   router.post('/dev/failures', (req, res) => {
     const body = bodyOf(req);
-    const { path, status = 200, times = 1, result = null } = body;
-    if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
-      throw new ParamError(
-        'path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)',
-      );
-    }
+    const path = backendPath(body.path);
+    const { status = 200, result = null } = body;
     if (typeof status !== 'number' || ![200, 400, 500, 502, 503].includes(status)) {
       throw new ParamError('status must be 200 (a business failure), 400, 500, 502 or 503');
     }
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-      throw new ParamError('times must be a positive whole number');
-    }
+    const times = timesOf(body.times);
     state.failures.set(path, { status, left: times, result });
     res.json({ path, status, times, result });
   });
 
   router.delete('/dev/failures', (_req, res) => {
     state.failures.clear();
+    res.status(204).end();
+  });
+
+  // The next answers on a backend path carry bad elements among the good ones,
+  // e.g. {"path": "/cas/msg/queryUserMsg", "nextPage": false}.
+  router.post('/dev/bad-rows', (req, res) => {
+    const body = bodyOf(req);
+    const path = backendPath(body.path);
+    const times = timesOf(body.times);
+    const { nextPage = true } = body;
+    if (typeof nextPage !== 'boolean') throw new ParamError('nextPage must be true or false');
+    state.badRows.set(path, { left: times, dropNextPage: !nextPage });
+    res.json({ path, times, nextPage });
+  });
+
+  router.delete('/dev/bad-rows', (_req, res) => {
+    state.badRows.clear();
     res.status(204).end();
   });
 

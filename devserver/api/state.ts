@@ -71,6 +71,14 @@ export interface InjectedFailure {
   result: unknown;
 }
 
+/** Bad rows the next answers on one path carry, set through "/dev/bad-rows". */
+export interface ArmedBadRows {
+  /** How many more answers carry them. */
+  left: number;
+  /** The page answered leaves out "nextPage". */
+  dropNextPage: boolean;
+}
+
 const JOURNAL_LIMIT = 500;
 const LOG_RECORD_LIMIT = 20000;
 
@@ -89,6 +97,7 @@ export class StandInState {
   version: VersionAnswer = DEFAULT_VERSION;
   readonly redirects = new Map<string, ArmedRedirect>();
   readonly failures = new Map<string, InjectedFailure>();
+  readonly badRows = new Map<string, ArmedBadRows>();
 
   constructor(private readonly clock: () => number = Date.now) {
     this.reset();
@@ -107,6 +116,7 @@ export class StandInState {
     this.version = { ...DEFAULT_VERSION };
     this.redirects.clear();
     this.failures.clear();
+    this.badRows.clear();
   }
 
   // --- accounts and sessions ---

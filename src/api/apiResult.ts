@@ -1,7 +1,8 @@
-import { logError } from '../log/log';
+import { logError, logWarnTagged } from '../log/log';
+import { boundList, LIST_BOUNDS } from '../model/listBounds';
 import { PageModel, type ModelPage } from '../model/pageModel';
 import type { ResponseModel } from '../network/responseModel';
-import { isJsonMap, type JsonMap, type ModelClass } from '../utils/jsonConvert';
+import { isJsonMap, type ModelClass } from '../utils/jsonConvert';
 
 /** Log tag of backend results that do not read as the model the endpoint promises. */
 export const API_RESULT_TAG = 'ApiResult';
@@ -19,40 +20,61 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function fromJson<M>(json: JsonMap, model: ModelClass<M>): M | null {
+/** `json` read as `model`, or why it does not read. */
+function tryRead<M>(
+  json: unknown,
+  model: ModelClass<M>,
+): { value: M } | { failure: string; stack?: string } {
+  if (!isJsonMap(json)) return { failure: `${kindOf(json)} is no object` };
   try {
-    return model.fromJson({ ...json });
+    return { value: model.fromJson({ ...json }) };
   } catch (e) {
-    logError(API_RESULT_TAG, `${model.typeName}: ${String(e)}`, {
-      stackTrace: e instanceof Error ? e.stack : undefined,
-    });
-    return null;
+    return { failure: String(e), stack: e instanceof Error ? e.stack : undefined };
   }
 }
 
 /** `json` read as `model`; null (with an error record) when it is no object or does not read. */
 export function readModel<M>(json: unknown, model: ModelClass<M>): M | null {
-  if (isJsonMap(json)) return fromJson(json, model);
-  logError(API_RESULT_TAG, `${model.typeName}: ${kindOf(json)} is no object`);
+  const read = tryRead(json, model);
+  if ('value' in read) return read.value;
+  logError(API_RESULT_TAG, `${model.typeName}: ${read.failure}`, { stackTrace: read.stack });
   return null;
 }
 
 /**
- * `json` read as a list of `model`. An element that does not read fails the
- * whole list, as it does inside a model, so a caller never stores a list with
- * holes.
+ * `json` read as a list of `model`, at most `max` elements of it. An element
+ * that does not read is skipped: one bad row from the server must not hide
+ * the good ones. One WARN record per list tells what was cut or skipped,
+ * never one per element, so a list of bad rows cannot flood the log.
  */
-export function readModelList<M>(json: unknown, model: ModelClass<M>): M[] | null {
+export function readModelList<M>(
+  json: unknown,
+  model: ModelClass<M>,
+  max = Number.POSITIVE_INFINITY,
+): M[] | null {
   if (!Array.isArray(json)) {
     logError(API_RESULT_TAG, `${model.typeName} list: ${kindOf(json)} is no list`);
     return null;
   }
-  const elements: unknown[] = json;
+  const what = `${model.typeName} list`;
+  const elements = boundList(json as unknown[], max, API_RESULT_TAG, what);
   const list: M[] = [];
-  for (const element of elements) {
-    const value = readModel(element, model);
-    if (value === null) return null;
-    list.push(value);
+  let skipped = 0;
+  let first = '';
+  elements.forEach((element, i) => {
+    const read = tryRead(element, model);
+    if ('value' in read) {
+      list.push(read.value);
+      return;
+    }
+    if (skipped === 0) first = `element ${i}: ${read.failure}`;
+    skipped += 1;
+  });
+  if (skipped > 0) {
+    logWarnTagged(
+      API_RESULT_TAG,
+      `${what}: ${skipped} of ${elements.length} elements skipped (${first})`,
+    );
   }
   return list;
 }
@@ -66,23 +88,24 @@ export function modelResult<M>(response: ResponseModel | null, model: ModelClass
   return readModel(response.result, model);
 }
 
-/** The result of a successful call read as a list of `model` (see `readModelList`). */
+/** The result of a successful call read as a list of `model`, at most `max` (see `readModelList`). */
 export function modelListResult<M>(
   response: ResponseModel | null,
   model: ModelClass<M>,
+  max?: number,
 ): M[] | null {
   if (!response?.success || !present(response.result)) return null;
-  return readModelList(response.result, model);
+  return readModelList(response.result, model, max);
 }
 
-/** The result of a successful call read as one page of `model` rows. */
+/** The result of a successful call read as one page of `model` rows, at most `LIST_BOUNDS.pageRows`. */
 export function pageResult<M>(
   response: ResponseModel | null,
   model: ModelClass<M>,
 ): ModelPage<M> | null {
   const page = modelResult(response, PageModel);
   if (!page) return null;
-  const rows = readModelList(page.list, model);
+  const rows = readModelList(page.list, model, LIST_BOUNDS.pageRows);
   return rows ? [page, rows] : null;
 }
 
@@ -114,5 +137,5 @@ export function rawModelListResult<M>(
 }
 
 function rawModelOf<M>(value: unknown, model: ModelClass<M>): M | null {
-  return fromJson(isJsonMap(value) ? value : {}, model);
+  return readModel(isJsonMap(value) ? value : {}, model);
 }

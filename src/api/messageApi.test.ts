@@ -13,7 +13,12 @@ import {
   unreachable,
   type ApiTestProcess,
 } from '../testing/apiTestKit';
+import type { MsgModel } from '../model/msgModel';
 import { messageApi } from './messageApi';
+
+/** The first lines of the WARN records of the reading of answers. */
+const warnings = (p: ApiTestProcess) =>
+  p.log.recentLogs.filter((r) => r.level === 'WARN').map((r) => r.content.split('\n')[0]);
 
 let proc: ApiTestProcess;
 
@@ -141,13 +146,47 @@ describe('getMsgList results', () => {
     ['success false', refused(PAGE)],
     ['no envelope', unreachable],
     ['no result', ok(null)],
-    ['a page without "nextPage"', ok({ total: 1, pageNum: 1, list: [] })],
     ['a result that is a plain array', ok(PAGE.list)],
-    ['a row that is not an object', ok({ ...PAGE, list: [PAGE.list[0], 5] })],
   ])('%s: null', async (_name, reply) => {
     seedSession();
     const { value } = await callOnce(() => messageApi.getMsgList(1, null, null), reply);
     expect(value).toBeNull();
+  });
+
+  // [case, the page answered, the page's next page, ids of its rows]
+  test.each<[string, unknown, number, number[]]>([
+    ['without "nextPage": the last page', { total: 1, pageNum: 1, list: [{ id: 5 }] }, 0, [5]],
+    [
+      'rows that are no message are skipped',
+      { ...PAGE, list: [PAGE.list[0], 5, null, PAGE.list[1]] },
+      0,
+      [41, 42],
+    ],
+  ])('a page %s', async (_name, result, nextPage, ids) => {
+    seedSession();
+    const { value } = await callOnce(() => messageApi.getMsgList(1, null, null), ok(result));
+    const [page, rows] = value as [{ nextPage: number }, MsgModel[]];
+    expect(page.nextPage).toBe(nextPage);
+    expect(rows.map((m) => m.id)).toEqual(ids);
+  });
+
+  test('a page of 50,000 rows keeps 100, each text at most 2,000 characters', async () => {
+    seedSession();
+    const list = Array.from({ length: 50_000 }, (_, i) => ({
+      id: i + 1,
+      context: 'x'.repeat(3000),
+    }));
+    const { value } = await callOnce(
+      () => messageApi.getMsgList(1, null, null),
+      ok({ total: 50_000, pageNum: 1, nextPage: 2, list }),
+    );
+    const [, rows] = value as [unknown, MsgModel[]];
+    expect(rows.map((m) => m.id)).toEqual(list.slice(0, 100).map((m) => m.id));
+    expect(rows.every((m) => m.context === `${'x'.repeat(2000)}…`)).toBe(true);
+    expect(warnings(proc)).toEqual([
+      'MsgModel list: 50000 elements, the first 100 kept',
+      'messages: 100 texts over 2000 characters cut',
+    ]);
   });
 });
 
@@ -183,8 +222,27 @@ describe('results and failure values', () => {
   test.each<[string, FakeReply]>([
     ['no result', ok(null)],
     ['a result that is not a list', ok({ id: 1 })],
-    ['an element that is not an object', ok([{ id: 1 }, null])],
   ])('queryNoticeMsg with %s: null', async (_name, reply) => {
     expect((await callOnce(() => messageApi.queryNoticeMsg('a'), reply)).value).toBeNull();
+  });
+
+  test('queryNoticeMsg: an element that is not an object is skipped, the rest kept', async () => {
+    const reply = ok([{ id: 1 }, null, 'x', { id: 2 }]);
+    const { value } = await callOnce(() => messageApi.queryNoticeMsg('a'), reply);
+    expect((value as MsgModel[]).map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  test('queryNoticeMsg keeps the first 50 notices and cuts a text over 2,000 characters', async () => {
+    const notices = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, context: `公告${i + 1}` }));
+    notices[1].context = '长'.repeat(5_000_000);
+    const { value } = await callOnce(() => messageApi.queryNoticeMsg('a'), ok(notices));
+    const read = value as MsgModel[];
+    expect(read.map((m) => m.id)).toEqual(notices.slice(0, 50).map((n) => n.id));
+    expect(read[0].context).toBe('公告1');
+    expect(read[1].context).toBe(`${'长'.repeat(2000)}…`);
+    expect(warnings(proc)).toEqual([
+      'MsgModel list: 60 elements, the first 50 kept',
+      'notices: 1 texts over 2000 characters cut',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
+import { boundMsgTexts, LIST_BOUNDS } from '../model/listBounds';
 import { MsgModel } from '../model/msgModel';
 import type { ModelPage } from '../model/pageModel';
 import { post } from '../network/http';
 import { userStore } from '../store/userStore';
 import { lazySingleton } from '../utils/lazy';
-import { modelListResult, pageResult } from './apiResult';
+import { API_RESULT_TAG, modelListResult, pageResult } from './apiResult';
 import { currentTenantId, currentUserId, joinAppCodes, ORBEL_APP_CODE } from './userApi';
 
 /** The `device` value of the notice requests. */
@@ -36,7 +37,8 @@ export class MessageApi {
       msgType,
       isRead,
     });
-    return pageResult(response, MsgModel);
+    const page = pageResult(response, MsgModel);
+    return page && [page[0], boundMsgTexts(page[1], API_RESULT_TAG, 'messages')];
   }
 
   /** Marks every message of the current tenant as read. */
@@ -55,7 +57,7 @@ export class MessageApi {
     return response?.success === true;
   }
 
-  /** The notices of `appCode`, in the server's order. */
+  /** The notices of `appCode`, in the server's order; at most `LIST_BOUNDS.notices` of them. */
   async queryNoticeMsg(appCode: string): Promise<MsgModel[] | null> {
     const response = await post('/cas/msg/queryNoticeMsg', {
       device: NOTICE_DEVICE,
@@ -64,7 +66,8 @@ export class MessageApi {
       appCode,
       tenantId: '1',
     });
-    return modelListResult(response, MsgModel);
+    const notices = modelListResult(response, MsgModel, LIST_BOUNDS.notices);
+    return notices && boundMsgTexts(notices, API_RESULT_TAG, 'notices');
   }
 
   /** Records a notice as closed in the bar (1) or acknowledged as a pop-up (0). */

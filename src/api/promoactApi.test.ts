@@ -282,10 +282,13 @@ describe('typed results', () => {
     await expect(read()).resolves.toEqual([]);
   });
 
-  test.each(lists)('%s: one element that is no object fails the list', async (_name, read) => {
-    replyWith(ok([{ productCode: 'ZRN01' }, 'x']));
-    await expect(read()).resolves.toBeNull();
-  });
+  test.each(lists)(
+    '%s: an element that is no object is skipped, the rest kept',
+    async (_name, read) => {
+      replyWith(ok([{ productCode: 'ZRN01' }, 'x', null]));
+      await expect(read()).resolves.toEqual([expect.objectContaining({ productCode: 'ZRN01' })]);
+    },
+  );
 
   // Every typed operation against each kind of failure.
   const failures: [string, FakeReply, string | null][] = [
@@ -313,19 +316,19 @@ describe('typed results', () => {
     ],
     ['getPromotesPriceList with an object', () => promoactApi.getPromotesPriceList(), PRICE],
     ['queryRefereePage with an array', () => promoactApi.queryRefereePage({}, 1), [PAGE]],
-    [
-      'queryRefereePage without "nextPage"',
-      () => promoactApi.queryRefereePage({}, 1),
-      { total: 1, pageNum: 1, list: [] },
-    ],
-    [
-      'queryRefereePage with a customer that is no object',
-      () => promoactApi.queryRefereePage({}, 1),
-      { ...PAGE, list: [CUSTOMER, 7] },
-    ],
   ])('%s: a result of the wrong shape gives null', async (_name, read, result) => {
     replyWith(ok(result));
     await expect(read()).resolves.toBeNull();
+  });
+
+  test.each<[string, unknown, number, string[]]>([
+    ['without "nextPage": the last page', { total: 1, pageNum: 1, list: [CUSTOMER] }, 0, ['C1']],
+    ['a customer that is no object is skipped', { ...PAGE, list: [CUSTOMER, 7, null] }, 3, ['C1']],
+  ])('queryRefereePage %s', async (_name, result, nextPage, custNos) => {
+    replyWith(ok(result));
+    const page = await promoactApi.queryRefereePage({}, 1);
+    expect(page?.[0].nextPage).toBe(nextPage);
+    expect(page?.[1].map((c) => c.custNo)).toEqual(custNos);
   });
 
   test('queryRefereePage: a page without "list" has no items', async () => {

@@ -302,16 +302,25 @@ describe('failure values', () => {
     },
   );
 
-  test.each([
-    ['getTenantList', () => userApi.getTenantList()],
-    ['getUserAppList', () => userApi.getUserAppList()],
-    ['getBannerByPosition', () => userApi.getBannerByPosition('p', 'a')],
-  ])('%s: a list with an element that is not an object fails whole', async (_name, run) => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['getTenantList', () => userApi.getTenantList(), 'tenantId'],
+    ['getUserAppList', () => userApi.getUserAppList(), 'appCode'],
+    ['getBannerByPosition', () => userApi.getBannerByPosition('p', 'a'), 'bannerId'],
+  ])('%s: an element that is not an object is skipped, the rest kept', async (_name, run, key) => {
     seedSession();
-    const before = storedState(kvs);
-    const { value } = await callOnce(run, ok([{ tenantId: 't1' }, 'x']));
-    expect(value).toBeNull();
-    expect(storedState(kvs)).toEqual(before);
+    const { value } = await callOnce(run, ok(['x', { [key]: 'k1' }, null, { [key]: 'k2' }]));
+    expect((value as Record<string, unknown>[]).map((m) => m[key])).toEqual(['k1', 'k2']);
+  });
+
+  test('getBannerByPosition keeps the first 50 of 20,000 banners, with one WARN record', async () => {
+    const banners = Array.from({ length: 20_000 }, (_, i) => ({ bannerId: `b${i + 1}` }));
+    const { value } = await callOnce(() => userApi.getBannerByPosition('p', 'a'), ok(banners));
+    expect((value as { bannerId: string }[]).map((b) => b.bannerId)).toEqual(
+      banners.slice(0, 50).map((b) => b.bannerId),
+    );
+    expect(
+      proc.log.recentLogs.filter((r) => r.level === 'WARN').map((r) => r.content.split('\n')[0]),
+    ).toEqual(['BannerModel list: 20000 elements, the first 50 kept']);
   });
 
   test.each(raw)(

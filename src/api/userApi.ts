@@ -3,6 +3,7 @@ import { toast } from '../components/toast/toast';
 import { AccountInfoModel } from '../model/accountInfoModel';
 import { AppModel } from '../model/appModel';
 import { BannerModel } from '../model/bannerModel';
+import { LIST_BOUNDS } from '../model/listBounds';
 import { CheckUserPersonalTenantModel } from '../model/checkUserPersonalTenantModel';
 import { LoginModel } from '../model/loginModel';
 import { RoleModel } from '../model/roleModel';
@@ -255,11 +256,12 @@ export class UserApi {
     return response ? response.success : null;
   }
 
+  /** The banners of `position` of `app`, at most `LIST_BOUNDS.banners` of them. */
   async getBannerByPosition(position: string, app: string): Promise<BannerModel[] | null> {
     const response = await get('/cas/banner/selectBannerByPosition', {
       params: { position, app },
     });
-    return modelListResult(response, BannerModel);
+    return modelListResult(response, BannerModel, LIST_BOUNDS.banners);
   }
 }
 

@@ -24,6 +24,11 @@ export function logWarn(msg: unknown): void {
   getLogService().log('WARN', 'http', text(msg));
 }
 
+/** A warning of another subsystem, under its own tag (it triggers an upload as any WARN). */
+export function logWarnTagged(tag: string, msg: unknown): void {
+  getLogService().log('WARN', tag, text(msg));
+}
+
 export function logError(tag: string, msg: unknown, options: { stackTrace?: unknown } = {}): void {
   const stack =
     options.stackTrace == null

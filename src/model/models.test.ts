@@ -129,7 +129,7 @@ describe('PageModel', () => {
     expect(String(page)).toBe('{"total":3,"list":[{"a":1},"x",3],"pageNum":1,"nextPage":2}');
   });
 
-  test.each(['total', 'pageNum', 'nextPage'])(
+  test.each(['total', 'pageNum'])(
     'a page without "%s" fails to read, and converts to null',
     (key) => {
       const json: JsonMap = { total: 5, pageNum: 1, nextPage: 2, list: [] };
@@ -138,6 +138,16 @@ describe('PageModel', () => {
       expect(jsonConvert.convert(json, PageModel)).toBeNull();
     },
   );
+
+  test.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['a text that is no number', 'next'],
+  ])('a page whose "nextPage" is %s is the last page', (_name, nextPage) => {
+    const json: JsonMap = { total: 5, pageNum: 3, list: [1] };
+    if (nextPage !== undefined) json.nextPage = nextPage;
+    expect(PageModel.fromJson(json)).toMatchObject({ pageNum: 3, nextPage: 0, list: [1] });
+  });
 });
 
 describe('round trip fromJson(toJson(m)) equals m', () => {

@@ -5,9 +5,11 @@ import { fieldConvert } from './modelFields';
 export type ModelPage<M> = readonly [PageModel, M[]];
 
 /**
- * One page of a paged list. "total", "pageNum" and "nextPage" have no default:
- * a page without them fails to read (the converter then yields null and the
- * page's load fails), so no list ever works with made-up paging numbers.
+ * One page of a paged list. "total" and "pageNum" have no default: a page
+ * without them fails to read (the converter then yields null and the page's
+ * load fails), so no list ever works with made-up paging numbers. A page that
+ * names no next page ("nextPage" absent or not a number) is the last one: its
+ * rows still show, and nothing more is asked for.
  */
 export class PageModel {
   static readonly typeName = 'PageModel';
@@ -25,7 +27,7 @@ export class PageModel {
     const page = new PageModel(
       required(json, 'total'),
       required(json, 'pageNum'),
-      required(json, 'nextPage'),
+      fieldConvert.convert(json.nextPage, 'int') ?? 0,
     );
     const list = json.list;
     if (list !== null && list !== undefined) {
@@ -44,7 +46,7 @@ export class PageModel {
   }
 }
 
-function required(json: JsonMap, key: 'total' | 'pageNum' | 'nextPage'): number {
+function required(json: JsonMap, key: 'total' | 'pageNum'): number {
   const value = fieldConvert.convert(json[key], 'int');
   if (value === null) throw new TypeError(`PageModel "${key}" is missing`);
   return value;

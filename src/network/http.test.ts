@@ -157,6 +157,23 @@ describe('failure table', () => {
     }
   });
 
+  test.each([300, 301, 304, 305, 307, 399])(
+    'a %s answer is a failed request: its envelope is never read, its token never ends the session',
+    async (status) => {
+      const sent = serveWith((r) =>
+        r.url.endsWith('/x')
+          ? { status, body: { code: '401', msg: '别处的回答', success: true, result: 'x' } }
+          : { body: { success: true } },
+      );
+      userStore.token.value = 't1';
+      await expect(get('/x')).resolves.toBeNull();
+      await get('/next');
+      expect(toastMock.mock.calls).toEqual([[`服务异常（HTTP ${status}）`]]);
+      expect(sent.map((r) => r.url)).toEqual([`${API}/x`, `${API}/next`]);
+      expect(userStore.token.value).toBe('t1');
+    },
+  );
+
   test('any other exception: "系统错误" and null', async () => {
     serveWith(() => {
       throw new TypeError('adapter broke');

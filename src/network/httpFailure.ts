@@ -18,13 +18,19 @@ const CONNECTION_CODES = new Set([
   'ECONNABORTED',
 ]);
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/**
+ * Every 3xx, not only the statuses that name a new address: none is followed,
+ * and the backend's contract has none, so no 3xx body is its answer.
+ */
+function isRedirectStatus(status: number): boolean {
+  return status >= 300 && status <= 399;
+}
 
 export function failureKind(e: AxiosError): HttpFailureKind {
   if (isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'cancel';
   if (e.code === AxiosError.ETIMEDOUT || /timeout/i.test(e.message)) return 'timeout';
   if (e.code === ERR_REDIRECT) return 'redirect';
-  if (e.response) return REDIRECT_STATUSES.has(e.response.status) ? 'redirect' : 'badResponse';
+  if (e.response) return isRedirectStatus(e.response.status) ? 'redirect' : 'badResponse';
   if (e.code && CONNECTION_CODES.has(e.code)) return 'connectionError';
   return 'unknown';
 }

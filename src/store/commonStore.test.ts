@@ -1,12 +1,14 @@
 import { connectStoresToApi } from '../api/connectStores';
 import { overrideSettings } from '../config/settings';
-import { resetLogServiceForTests } from '../log/logService';
+import { getLogService, resetLogServiceForTests } from '../log/logService';
 import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { commonStore } from './commonStore';
 import { prepareUserStoreKey } from './userStoreKey';
 import { MemoryDisks } from '../testing/memoryStores';
+
+let disks: MemoryDisks;
 
 jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
@@ -43,7 +45,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  new MemoryDisks().mount();
+  disks = new MemoryDisks().mount();
   setEnvConfig(EnvConfig.prod);
   overrideSettings({ apiBaseUrl: 'https://api.test', logUploadUrl: null });
   resetLogServiceForTests();
@@ -141,4 +143,35 @@ test('an envelope with success false and no result counts as no answer', async (
   await expect(commonStore.exampleReportUrlTask).resolves.toEqual(EXAMPLES);
   await settle();
   expect(commonStore.distributionPoster.value).toBe('https://cdn.test/rules.png');
+});
+
+describe('banners and notices stored by an earlier run are read within their bounds', () => {
+  const warnings = () =>
+    getLogService()
+      .recentLogs.filter((r) => r.level === 'WARN')
+      .map((r) => r.content);
+
+  test('200 stored banners: the first 50 show, with one WARN record', async () => {
+    const stored = Array.from({ length: 200 }, (_, i) => ({ bannerId: `b${i + 1}` }));
+    disks.get('common').set('banner:p:a', JSON.stringify(stored));
+    await restart();
+    const banners = commonStore.bannerModels('p', 'a').value;
+    expect(banners?.map((b) => b.bannerId)).toEqual(stored.slice(0, 50).map((b) => b.bannerId));
+    expect(warnings()).toEqual(['stored banners: 200 elements, the first 50 kept']);
+  });
+
+  test('stored notices: the first 50, each text at most 2,000 characters', async () => {
+    const stored = Array.from({ length: 70 }, (_, i) => ({ id: i + 1, context: `公告${i + 1}` }));
+    stored[0].context = '长'.repeat(1_000_000);
+    disks.get('common').set('notice:orbelhub', JSON.stringify(stored));
+    await restart();
+    const notices = commonStore.noticeModels('orbelhub').value;
+    expect(notices?.map((n) => n.id)).toEqual(stored.slice(0, 50).map((n) => n.id));
+    expect(notices?.[0].context).toHaveLength(2001);
+    expect(notices?.[1].context).toBe('公告2');
+    expect(warnings()).toEqual([
+      'stored notices: 70 elements, the first 50 kept',
+      'stored notices: 1 texts over 2000 characters cut',
+    ]);
+  });
 });

@@ -1,10 +1,14 @@
 import { BannerModel } from '../model/bannerModel';
+import { boundList, boundMsgTexts, LIST_BOUNDS } from '../model/listBounds';
 import { jsonMapReader, modelListReader } from '../model/modelFields';
 import { MsgModel } from '../model/msgModel';
 import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
 import { storeBackend } from './storeBackend';
+
+/** Log tag of stored lists read within their bounds. */
+const STORE_BOUND_TAG = 'CommonStore';
 
 /** A property whose value is a text holding a JSON object; null when it is anything else. */
 function jsonObjectProperty(properties: JsonMap, code: string): JsonMap | null {
@@ -80,14 +84,24 @@ export class CommonStore extends BaseStore {
     return (this._contactPhone ??= this.stringKv('contactPhone'));
   }
 
-  /** The banners of `position` of `app` at their last successful load. */
+  /**
+   * The banners of `position` of `app` at their last successful load. Read
+   * within the same bound as an answer, for lists an earlier version stored whole.
+   */
   bannerModels(position: string, app: string): StoreModel<BannerModel[]> {
-    return this.composedModel(`banner:${position}:${app}`, modelListReader(BannerModel));
+    const read = modelListReader(BannerModel);
+    return this.composedModel(`banner:${position}:${app}`, (json) =>
+      boundList(read(json), LIST_BOUNDS.banners, STORE_BOUND_TAG, 'stored banners'),
+    );
   }
 
-  /** The bar notices of `appCode` at their last load. */
+  /** The bar notices of `appCode` at their last load, within the bounds of an answer. */
   noticeModels(appCode: string): StoreModel<MsgModel[]> {
-    return this.composedModel(`notice:${appCode}`, modelListReader(MsgModel));
+    const read = modelListReader(MsgModel);
+    return this.composedModel(`notice:${appCode}`, (json) => {
+      const notices = boundList(read(json), LIST_BOUNDS.notices, STORE_BOUND_TAG, 'stored notices');
+      return boundMsgTexts(notices, STORE_BOUND_TAG, 'stored notices');
+    });
   }
 
   /** One key per composed name, so that every reader shares its value. */

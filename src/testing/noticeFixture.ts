@@ -3,7 +3,8 @@ import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
 
 /** A notice as the backend keeps it. */
 export interface FakeNotice {
-  id: number;
+  /** null: a notice the server sends without an id. */
+  id: number | null;
   context: string;
   /** null: a notice that only pops up. */
   noticeType: number | null;
@@ -19,6 +20,7 @@ export interface FakeNotice {
  */
 export class NoticeService {
   readonly sent: SentRequest[];
+  /** Ids closed in the bar and acknowledged; a notice without id answers to 0. */
   readonly closed = new Set<number>();
   readonly acknowledged = new Set<number>();
   failQuery = false;
@@ -59,12 +61,13 @@ export class NoticeService {
       if (this.failQuery) return refused();
       return ok(
         this.notices
-          .map((n) => ({
+          .map(({ id, ...n }) => ({
+            ...(id === null ? {} : { id }),
             jumpUrl: '',
             link: '',
             ...n,
-            noticeType: this.closed.has(n.id) ? null : n.noticeType,
-            isPop: this.acknowledged.has(n.id) ? 0 : n.isPop,
+            noticeType: this.closed.has(id ?? 0) ? null : n.noticeType,
+            isPop: this.acknowledged.has(id ?? 0) ? 0 : n.isPop,
           }))
           .filter((n) => n.noticeType !== null || n.isPop === 1),
       );

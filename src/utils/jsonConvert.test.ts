@@ -153,7 +153,7 @@ describe('models through the class collection', () => {
 
   test('a model whose reader fails yields null', () => {
     expect(jsonConvert.convert({ rightsAccountBalList: ['x'] }, AccountInfoModel)).toBeNull();
-    expect(jsonConvert.convert({ total: 1, pageNum: 1 }, PageModel)).toBeNull();
+    expect(jsonConvert.convert({ total: 1, nextPage: 0 }, PageModel)).toBeNull();
   });
 });
 

@@ -12,12 +12,22 @@ jest.mock('../toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../loading/loading', () => ({ withLoading: jest.fn() }));
 
 /** The pop-ups shown, in order; `dismiss` closes one the way a closed page does. */
-const mockPopUps: { id: number | null; dismiss: () => void }[] = [];
+const mockPopUps: {
+  id: number | null;
+  text: string | null;
+  notice: MsgModel;
+  dismiss: () => void;
+}[] = [];
 jest.mock('./PopNotice', () => ({
   showPopNoticeDialog: (controller: NoticeController, notice: MsgModel) =>
     new Promise((resolve) => {
       controller.attachPop(notice, () => resolve(null));
-      mockPopUps.push({ id: notice.id, dismiss: () => resolve(null) });
+      mockPopUps.push({
+        id: notice.id,
+        text: notice.context,
+        notice,
+        dismiss: () => resolve(null),
+      });
     }),
 }));
 
@@ -175,6 +185,58 @@ describe('the pop-up chain', () => {
     await flush();
     expect(shownIds()).toEqual([1, 1]);
   });
+
+  const pop = (id: number | null, context: string): FakeNotice => ({
+    id,
+    noticeType: null,
+    isPop: 1,
+    context,
+  });
+
+  test.each<[string, FakeNotice[]]>([
+    ['without an id', [pop(null, 'A'), pop(null, 'B'), pop(null, 'C')]],
+    ['sharing an id', [pop(5, 'A'), pop(5, 'B'), pop(6, 'C')]],
+    ['with id 0 beside one without', [pop(0, 'A'), pop(null, 'B'), pop(1, 'C')]],
+  ])('pop-ups %s show once each, one after another', async (_case, notices) => {
+    new NoticeService(notices);
+    const c = new NoticeController(APP);
+    await c.loadData();
+    await flush();
+    const texts = () => mockPopUps.map((p) => p.text);
+    expect(texts()).toEqual(['A']);
+
+    // Acknowledging one takes only that one away.
+    await expect(c.closePop(c.popNotices[0])).resolves.toBe(true);
+    await flush();
+    expect(c.popNotices.map((n) => n.context)).toEqual(['B', 'C']);
+    expect(texts()).toEqual(['A', 'B']);
+
+    await c.closePop(c.popNotices[0]);
+    await flush();
+    await c.closePop(c.popNotices[0]);
+    await flush();
+    expect(texts()).toEqual(['A', 'B', 'C']);
+    expect(c.popNotices).toEqual([]);
+  });
+
+  test.each<[string, FakeNotice[]]>([
+    ['an id of its own', [pop(7, 'A'), pop(null, 'B')]],
+    ['no id', [pop(null, 'A'), pop(8, 'B')]],
+  ])(
+    'a reload during the chain: the pop-up on screen, of %s, is acknowledged from its dialog and not shown again',
+    async (_case, notices) => {
+      const service = new NoticeService(notices);
+      const c = new NoticeController(APP);
+      await c.loadData();
+      await flush();
+      await c.loadData();
+      await flush();
+      await expect(c.closePop(mockPopUps[0].notice)).resolves.toBe(true);
+      await flush();
+      expect(mockPopUps.map((p) => p.text)).toEqual(['A', 'B']);
+      expect(service.statusCalls()).toEqual([[notices[0].id ?? 0, 0]]);
+    },
+  );
 
   test.each([
     ['taken', false, true],

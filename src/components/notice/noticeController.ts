@@ -17,6 +17,30 @@ const CLOSED_IN_BAR = 1;
 const idOf = (notice: MsgModel): number => notice.id ?? 0;
 
 /**
+ * What tells pop-ups apart: the id, where the load's notices each have their
+ * own. Notices without an id, or sharing one, are told apart by what they
+ * show and their place among the same, so each still shows once and
+ * acknowledging one takes away no other; the key stays the same in the next
+ * load, so a reload does not show the pop-up on screen again.
+ */
+type PopKey = number | string;
+
+function popKeys(notices: readonly MsgModel[]): Map<MsgModel, PopKey> {
+  const ids = new Map<number, number>();
+  for (const n of notices) if (n.id !== null) ids.set(n.id, (ids.get(n.id) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  return new Map(
+    notices.map((n): [MsgModel, PopKey] => {
+      if (n.id !== null && n.id > 0 && ids.get(n.id) === 1) return [n, n.id];
+      const shows = JSON.stringify([n.id, n.context, n.jumpUrl, n.link]);
+      const place = seen.get(shows) ?? 0;
+      seen.set(shows, place + 1);
+      return [n, `${shows}#${place}`];
+    }),
+  );
+}
+
+/**
  * The notices of one application: the bar's list (kept in the common store,
  * so the bar shows the last load at once) and the pop-ups still to be
  * acknowledged, shown one after another.
@@ -31,8 +55,10 @@ export class NoticeController extends Controller {
   popNotices: MsgModel[] = [];
   /** Whether a pop-up chain is running; a second load lets that chain go on. */
   private popping = false;
-  /** How to close the pop-up on screen of a notice, by notice id. */
-  private readonly popClosers = new Map<number, () => void>();
+  /** How to close the pop-up on screen of a notice, by its key. */
+  private readonly popClosers = new Map<PopKey, () => void>();
+  /** The key of each pop-up notice, kept for the notices of earlier loads still on screen. */
+  private readonly keys = new WeakMap<MsgModel, PopKey>();
 
   constructor(readonly appCode: string) {
     super();
@@ -46,6 +72,7 @@ export class NoticeController extends Controller {
     this.notices.value = (received ?? []).filter((n) => n.noticeType !== null);
     this.models.value = this.notices.peek();
     this.popNotices = (received ?? []).filter((n) => n.isPop === 1);
+    for (const [notice, key] of popKeys(this.popNotices)) this.keys.set(notice, key);
     void this.showPopNotice();
     this.loads.value = this.loads.peek() + 1;
   }
@@ -60,11 +87,11 @@ export class NoticeController extends Controller {
     if (this.popping) return;
     this.popping = true;
     try {
-      const shown = new Set<number>();
+      const shown = new Set<PopKey>();
       for (;;) {
-        const notice = this.popNotices.find((n) => !shown.has(idOf(n)));
+        const notice = this.popNotices.find((n) => !shown.has(this.keyOf(n)));
         if (notice === undefined) return;
-        shown.add(idOf(notice));
+        shown.add(this.keyOf(notice));
         await showPopNoticeDialog(this, notice);
         if (this.isPending(notice)) return;
       }
@@ -75,10 +102,10 @@ export class NoticeController extends Controller {
 
   /** The pop-up view of `notice` tells how to close it while it is on screen. */
   attachPop(notice: MsgModel, close: () => void): () => void {
-    const id = idOf(notice);
-    this.popClosers.set(id, close);
+    const key = this.keyOf(notice);
+    this.popClosers.set(key, close);
     return () => {
-      if (this.popClosers.get(id) === close) this.popClosers.delete(id);
+      if (this.popClosers.get(key) === close) this.popClosers.delete(key);
     };
   }
 
@@ -86,8 +113,9 @@ export class NoticeController extends Controller {
   async closePop(notice: MsgModel): Promise<boolean> {
     const done = await messageApi.setMsgStatus(idOf(notice), ACKNOWLEDGED);
     if (done) {
-      this.popNotices = this.popNotices.filter((n) => idOf(n) !== idOf(notice));
-      this.popClosers.get(idOf(notice))?.();
+      const key = this.keyOf(notice);
+      this.popNotices = this.popNotices.filter((n) => this.keyOf(n) !== key);
+      this.popClosers.get(key)?.();
     }
     return done;
   }
@@ -112,6 +140,11 @@ export class NoticeController extends Controller {
   }
 
   private isPending(notice: MsgModel): boolean {
-    return this.popNotices.some((n) => idOf(n) === idOf(notice));
+    const key = this.keyOf(notice);
+    return this.popNotices.some((n) => this.keyOf(n) === key);
+  }
+
+  private keyOf(notice: MsgModel): PopKey {
+    return this.keys.get(notice) ?? idOf(notice);
   }
 }

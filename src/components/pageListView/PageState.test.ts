@@ -1,3 +1,4 @@
+import { getLogService, resetLogServiceForTests } from '../../log/logService';
 import { PageState, PageStatus, type PageInfo } from './PageState';
 import { FooterStatus } from './refreshController';
 
@@ -151,6 +152,33 @@ describe('PageState transitions', () => {
       requested: [1, 2],
     },
     {
+      name: 'a page that names itself as the next page is the last: no copies of it are asked for',
+      replies: [page(1, 1, [1, 2]), page(1, 1, [1, 2])],
+      steps: ['refresh', 'loadMore', 'loadMore'],
+      rows: [1, 2],
+      status: PageStatus.noMore,
+      footer: FooterStatus.noMore,
+      requested: [1],
+    },
+    {
+      name: 'a later page whose next page is not after it ends the list there',
+      replies: [page(1, 2, [1]), page(2, 2, [2]), page(2, 2, [2])],
+      steps: ['refresh', 'loadMore', 'loadMore'],
+      rows: [1, 2],
+      status: PageStatus.noMore,
+      footer: FooterStatus.noMore,
+      requested: [1, 2],
+    },
+    {
+      name: 'a next page before the page ends the list',
+      replies: [page(1, 3, [1]), page(3, 2, [3]), page(2, 3, [2])],
+      steps: ['refresh', 'loadMore', 'loadMore'],
+      rows: [1, 3],
+      status: PageStatus.noMore,
+      footer: FooterStatus.noMore,
+      requested: [1, 3],
+    },
+    {
       name: 'after the last page a refresh loads page 1 again',
       replies: [page(1, 0, [1]), page(1, 2, [1, 2])],
       steps: ['refresh', 'refresh'],
@@ -271,5 +299,61 @@ describe('PageState with replies in flight', () => {
     loader.calls[1].resolve(page(1, 0, [2]));
     await newer;
     expect(rc.refreshing.peek()).toBe(false);
+  });
+});
+
+test.each<[number, number, string[]]>([
+  [2, 2, ['page 2 names page 2 as the next: the list ends here']],
+  [3, 1, ['page 3 names page 1 as the next: the list ends here']],
+  [2, 0, []],
+])('page %s naming page %s next: the record told', async (pageNum, nextPage, recorded) => {
+  resetLogServiceForTests();
+  const loader = queueLoader([page(1, pageNum, [1]), page(pageNum, nextPage, [2])]);
+  const state = new PageState<Row, string>(loader.load, convert);
+  await state.refresh();
+  await state.loadMore();
+  expect(state.status.peek()).toBe(PageStatus.noMore);
+  expect(
+    getLogService()
+      .recentLogs.filter((r) => r.level === 'WARN')
+      .map((r) => r.content),
+  ).toEqual(recorded);
+});
+
+describe('PageState keeps a bounded number of rows', () => {
+  test('pages that never end stop at the bound, with one WARN record', async () => {
+    resetLogServiceForTests();
+    let served = 0;
+    const requested: number[] = [];
+    // Every page names the one after it: a list without end.
+    const load = async (n: number) => {
+      requested.push(n);
+      served += 1;
+      return page(n, n + 1, [served * 10 + 1, served * 10 + 2, served * 10 + 3]);
+    };
+    const state = new PageState<Row, string>(load, convert, { maxRows: 7 });
+    await state.refresh();
+    for (let i = 0; i < 5; i++) await state.loadMore();
+
+    expect(shown(state)).toEqual([11, 12, 13, 21, 22, 23, 31]);
+    expect(state.status.peek()).toBe(PageStatus.noMore);
+    expect(state.refreshController.footer.peek()).toBe(FooterStatus.noMore);
+    expect(requested).toEqual([1, 2, 3]);
+    expect(
+      getLogService()
+        .recentLogs.filter((r) => r.level === 'WARN')
+        .map((r) => r.content),
+    ).toEqual(['a paged list reached 7 rows; the rest is not loaded']);
+  });
+
+  test('a refresh after the bound starts from page 1 again', async () => {
+    const loader = queueLoader([page(1, 2, [1, 2, 3]), page(1, 2, [4])]);
+    const state = new PageState<Row, string>(loader.load, convert, { maxRows: 2 });
+    await state.refresh();
+    expect(shown(state)).toEqual([1, 2]);
+    await state.refresh();
+    expect(shown(state)).toEqual([4]);
+    expect(state.status.peek()).toBe(PageStatus.more);
+    expect(loader.requested).toEqual([1, 1]);
   });
 });

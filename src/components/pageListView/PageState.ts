@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 
+import { logWarnTagged } from '../../log/log';
+import { LIST_BOUNDS } from '../../model/listBounds';
 import { Rx } from '../../utils/rx';
 import { RefreshController } from './refreshController';
 
@@ -24,9 +26,31 @@ export enum PageStatus {
   noMore = 'noMore',
 }
 
+/** Log tag of paged lists. */
+export const PAGE_LIST_TAG = 'PageList';
+
+/**
+ * The next page to ask for after `page`: the one it names when that lies after
+ * it, otherwise none. A server that names the same page (or an earlier one)
+ * again would otherwise be asked for it without end, and its rows appended as
+ * copies.
+ */
+function followingPage(page: PageInfo): number {
+  if (page.nextPage > page.pageNum) return page.nextPage;
+  if (page.nextPage >= 1) {
+    logWarnTagged(
+      PAGE_LIST_TAG,
+      `page ${page.pageNum} names page ${page.nextPage} as the next: the list ends here`,
+    );
+  }
+  return 0;
+}
+
 /**
  * The loading logic and the loaded rows of a paged list. Page numbers come
- * from the server: page 1 first, then whatever `nextPage` the last reply named.
+ * from the server: page 1 first, then whatever `nextPage` the last reply named,
+ * as long as it lies after the page that named it. The rows are bounded
+ * (`maxRows`): reaching the bound ends the list as its last page would.
  *
  * A load is superseded by a later `refresh()`; its reply is dropped when it
  * arrives, so rows of an earlier query never replace or join those of the
@@ -44,10 +68,15 @@ export class PageState<T, V = T> {
   private generation = 0;
   private running: { generation: number; promise: Promise<void> } | null = null;
 
+  readonly maxRows: number;
+
   constructor(
     readonly loadData: PageLoader<T>,
     readonly convertData: (list: T[]) => V[],
-  ) {}
+    { maxRows = LIST_BOUNDS.listRows }: { maxRows?: number } = {},
+  ) {
+    this.maxRows = maxRows;
+  }
 
   /** A load of the current query is on its way. */
   get isLoading(): boolean {
@@ -104,8 +133,18 @@ export class PageState<T, V = T> {
         return;
       }
       const rows = this.convertData(list);
-      this.nextPage = page.nextPage;
-      this.items.value = page.pageNum === 1 ? rows : [...this.items.peek(), ...rows];
+      this.nextPage = followingPage(page);
+      const items = page.pageNum === 1 ? rows : [...this.items.peek(), ...rows];
+      const full =
+        items.length > this.maxRows || (items.length === this.maxRows && this.nextPage >= 1);
+      if (full) {
+        logWarnTagged(
+          PAGE_LIST_TAG,
+          `a paged list reached ${this.maxRows} rows; the rest is not loaded`,
+        );
+        this.nextPage = 0;
+      }
+      this.items.value = full ? items.slice(0, this.maxRows) : items;
       if (this.nextPage < 1) {
         this.status.value = PageStatus.noMore;
         rc.loadNoData();
