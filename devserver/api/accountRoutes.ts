@@ -1,6 +1,8 @@
 import { Router, type Request, type Response } from 'express';
 
+import { announcedDigest, apkName } from './appDownload';
 import { sendFail, sendOk } from './envelope';
+import { secondOrigin } from './redirects';
 import {
   absolute,
   bodyOf,
@@ -228,13 +230,15 @@ export function accountRoutes(state: StandInState): Router {
     exactly(body, 'appId', THIS_APP_ID);
     const version = text(body, 'version');
     const answer = state.version;
-    const hasUpdate = isNewer(answer.newVersion, version);
+    const name = apkName(answer.newVersion);
+    const host = answer.downloadOrigin === 'second' ? secondOrigin(req) : originOf(req);
     sendOk(res, {
-      hasUpdate,
+      hasUpdate: answer.hasUpdate ?? isNewer(answer.newVersion, version),
       newVersion: answer.newVersion,
       desc: answer.desc,
       updateType: answer.updateType,
-      downloadUrl: `${originOf(req)}/cdn/app/velmar-cloud-${answer.newVersion}.apk`,
+      downloadUrl: `${host}/cdn/app/${name}`,
+      ...announcedDigest(answer.digest, name),
     });
   });
 

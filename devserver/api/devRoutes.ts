@@ -83,6 +83,20 @@ function timesOf(times: unknown = 1): number {
   return times;
 }
 
+function oneOf<T extends string>(
+  body: Record<string, unknown>,
+  key: string,
+  values: readonly T[],
+  current: T,
+): T {
+  const value = body[key];
+  if (value === undefined) return current;
+  if (!values.includes(value as T)) {
+    throw new ParamError(`${key} must be one of ${values.map((v) => `"${v}"`).join(', ')}`);
+  }
+  return value as T;
+}
+
 /** Endpoints for tests and development; the app itself never calls them. */
 export function devRoutes(state: StandInState): Router {
   const router = Router();
@@ -130,7 +144,7 @@ export function devRoutes(state: StandInState): Router {
   });
 
   // Sets what the version check answers, e.g. {"newVersion": "2.0.0", "updateType": "FORCE"},
-  // and whether its download carries "Content-Length" ({"contentLength": false}).
+  // and how its package is served; see the development endpoints in the README.
   router.post('/dev/version', (req, res) => {
     const body = bodyOf(req);
     const next = { ...state.version };
@@ -146,6 +160,15 @@ export function devRoutes(state: StandInState): Router {
       }
       next.contentLength = body.contentLength;
     }
+    if (body.hasUpdate !== undefined) {
+      if (body.hasUpdate !== null && typeof body.hasUpdate !== 'boolean') {
+        throw new ParamError('hasUpdate must be true, false or null');
+      }
+      next.hasUpdate = body.hasUpdate;
+    }
+    next.downloadOrigin = oneOf(body, 'downloadOrigin', ['own', 'second'], next.downloadOrigin);
+    next.download = oneOf(body, 'download', ['whole', 'cut-short', 'redirect'], next.download);
+    next.digest = oneOf(body, 'digest', ['none', 'sha256', 'md5', 'wrong-sha256'], next.digest);
     state.version = next;
     res.json(next);
   });

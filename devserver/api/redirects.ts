@@ -7,7 +7,7 @@ import type { ArmedRedirect, StandInState } from './state';
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** The second origin as a client that reached the stand-in at `req` would address it. */
-function secondOrigin(req: Request): string {
+export function secondOrigin(req: Request): string {
   const url = new URL(`${req.protocol}://${req.get('host') ?? 'localhost'}`);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
   url.port = String(otherOriginPort(port));

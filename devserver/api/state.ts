@@ -28,6 +28,18 @@ export interface VersionAnswer {
   desc: string;
   /** Whether the update package is served with "Content-Length" (HEAD and GET). */
   contentLength: boolean;
+  /** The answer's "hasUpdate" whatever the versions; null: whether "newVersion" is newer. */
+  hasUpdate: boolean | null;
+  /** Where "downloadUrl" points: this origin, or the second origin (another host to the app). */
+  downloadOrigin: 'own' | 'second';
+  /**
+   * How the package is served: whole; "cut-short": the GET announces the whole
+   * size and the connection drops halfway; "redirect": HEAD and GET are
+   * redirected to the same path on the second origin.
+   */
+  download: 'whole' | 'cut-short' | 'redirect';
+  /** A digest the answer carries: none, the package's "sha256" or "md5", or a "sha256" of other bytes. */
+  digest: 'none' | 'sha256' | 'md5' | 'wrong-sha256';
 }
 
 export const DEFAULT_VERSION: VersionAnswer = {
@@ -35,6 +47,10 @@ export const DEFAULT_VERSION: VersionAnswer = {
   updateType: 'NORMAL',
   desc: '1. 分销海报支持一键保存到相册\n2. 优化消息中心的加载速度\n3. 修复已知问题',
   contentLength: true,
+  hasUpdate: null,
+  downloadOrigin: 'own',
+  download: 'whole',
+  digest: 'none',
 };
 
 /** One upload received by the log sink. */

@@ -71,6 +71,11 @@ export interface Settings {
   /** Further origins whose pages may use the web bridge, besides the H5 base address's. */
   bridgeExtraOrigins: string[];
   /**
+   * Further hosts an update package may be downloaded from over https, besides
+   * the backend's and the CDN's; lower-case host names.
+   */
+  updateExtraHosts: string[];
+  /**
    * First label of the backend's host name: a web page title starting with it
    * is an address, not a title. Empty: the first label of the API host.
    */
@@ -101,6 +106,10 @@ export function settings(): Settings {
       .split(',')
       .map((o: string) => o.trim())
       .filter((o: string) => o !== ''),
+    updateExtraHosts: (process.env.EXPO_PUBLIC_UPDATE_EXTRA_HOSTS ?? '')
+      .split(',')
+      .map((h: string) => h.trim().toLowerCase().replace(/\.$/, ''))
+      .filter((h: string) => h !== ''),
   };
   return cached;
 }

@@ -219,3 +219,33 @@ describe('round trip fromJson(toJson(m)) equals m', () => {
     );
   });
 });
+
+describe('UpdateModel digest of the package', () => {
+  const SHA = 'ab'.repeat(32);
+  const MD5 = 'cd'.repeat(16);
+  test.each([
+    ['neither', {}, null],
+    ['blank ones count as none', { sha256: ' ', md5: '' }, null],
+    ['a SHA-256', { sha256: SHA }, { algorithm: 'sha256', hex: SHA }],
+    [
+      'upper case, blanks around',
+      { sha256: ` ${SHA.toUpperCase()}\n` },
+      { algorithm: 'sha256', hex: SHA },
+    ],
+    ['an MD5 alone', { md5: MD5 }, { algorithm: 'md5', hex: MD5 }],
+    ['both: the SHA-256 wins', { sha256: SHA, md5: MD5 }, { algorithm: 'sha256', hex: SHA }],
+    ['a SHA-256 one digit short', { sha256: SHA.slice(1) }, 'unreadable'],
+    ['a SHA-256 with a non-hex digit', { sha256: `${SHA.slice(1)}g` }, 'unreadable'],
+    ['an MD5 given as the SHA-256', { sha256: MD5 }, 'unreadable'],
+    ['an unreadable SHA-256 beside a good MD5', { sha256: 'x', md5: MD5 }, 'unreadable'],
+    ['a number for the MD5', { md5: 12345 }, 'unreadable'],
+  ])('%s', (_case, json, digest) => {
+    const model = UpdateModel.fromJson({ hasUpdate: true, ...json });
+    expect(model.packageDigest()).toEqual(digest);
+  });
+
+  test('an answer without digests still reads, and writes them as null', () => {
+    const model = UpdateModel.fromJson({ hasUpdate: true, newVersion: '1.1.0' });
+    expect(model.toJson()).toMatchObject({ newVersion: '1.1.0', sha256: null, md5: null });
+  });
+});

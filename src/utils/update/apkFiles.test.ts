@@ -1,18 +1,15 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { APK_SIZE, apkBytes } from '../../../devserver/api/appDownload';
+import { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { overrideSettings } from '../../config/settings';
 import { apkFiles } from './apkFiles';
 
-type Progress = { bytesWritten: number; totalBytes: number };
-type DownloadOptions = { idempotent?: boolean; onProgress?: (p: Progress) => void };
-
-/**
- * expo-file-system as its JavaScript wrapper behaves: the native side's
- * progress reports, then, when the last one does not already say so, one more
- * with the written file's size as both received and total.
- */
-let mockNativeReports: Progress[] = [];
-let mockWrittenSize = 0;
-const mockDownloads: { url: string; uri: string; idempotent?: boolean }[] = [];
+/** expo-file-system's files, kept in memory: what is written through a handle is the file. */
+const mockDisk = new Map<string, Uint8Array>();
 
 jest.mock('expo-file-system', () => {
   class FakeFile {
@@ -20,75 +17,104 @@ jest.mock('expo-file-system', () => {
     constructor(path: string) {
       this.uri = path;
     }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    get size() {
+      return mockDisk.get(this.uri)?.length ?? 0;
+    }
     get contentUri() {
       return `content://com.velmar.cloud.FileSystemFileProvider/cache/${this.uri.split('/').pop()}`;
     }
-    static async downloadFileAsync(url: string, to: FakeFile, options: DownloadOptions) {
-      mockDownloads.push({ url, uri: to.uri, idempotent: options.idempotent });
-      let last: Progress | undefined;
-      for (const report of mockNativeReports) options.onProgress?.((last = report));
-      if (last?.bytesWritten !== mockWrittenSize || last?.totalBytes !== mockWrittenSize) {
-        options.onProgress?.({ bytesWritten: mockWrittenSize, totalBytes: mockWrittenSize });
-      }
-      return to;
+    create(options?: { overwrite?: boolean }) {
+      if (this.exists && !options?.overwrite) throw new Error('file exists');
+      mockDisk.set(this.uri, new Uint8Array());
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+    async bytes() {
+      return mockDisk.get(this.uri) ?? new Uint8Array();
+    }
+    open() {
+      const uri = this.uri;
+      return {
+        writeBytes(piece: Uint8Array) {
+          const before = mockDisk.get(uri) ?? new Uint8Array();
+          const after = new Uint8Array(before.length + piece.length);
+          after.set(before);
+          after.set(piece, before.length);
+          mockDisk.set(uri, after);
+        },
+        close() {},
+      };
     }
   }
   return { File: FakeFile, Paths: { cache: { exists: true, uri: 'file:///data/cache/' } } };
 });
 
-beforeEach(() => {
-  mockDownloads.length = 0;
+// The platform's fetch and digest, as Node's.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) =>
+    jest.requireActual('../../../devserver/api/testing/standInClient').httpFetch(...args),
+}));
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256', MD5: 'MD5' },
+  digest: async (algorithm: string, bytes: Uint8Array) => {
+    const hash = jest.requireActual('node:crypto').createHash(algorithm.replace('-', ''));
+    return new Uint8Array(hash.update(bytes).digest()).buffer;
+  },
+}));
+
+let standIn: StandInClient;
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  standIn = await StandInClient.start();
 });
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  mockDisk.clear();
+  await standIn.reset();
+  overrideSettings({ apiBaseUrl: standIn.base, cdnBaseUrl: `${standIn.base}/cdn` });
+});
+
+const NAME = 'velmar-cloud-1.1.0.apk';
+const url = () => `${standIn.base}/cdn/app/${NAME}`;
+const PATH = 'file:///data/cache/1.1.0.apk';
 
 test('packages go into the cache directory, named without a trailing separator', () => {
   expect(apkFiles.cacheDirectory()).toBe('file:///data/cache');
 });
 
-test.each([
-  [
-    'with "Content-Length"',
-    [
-      { bytesWritten: 400, totalBytes: 1000 },
-      { bytesWritten: 1000, totalBytes: 1000 },
-    ],
-    [
-      [400, 1000],
-      [1000, 1000],
-    ],
-  ],
-  [
-    // The wrapper's closing report (1000 of 1000) must not make it look complete.
-    'without "Content-Length"',
-    [
-      { bytesWritten: 400, totalBytes: -1 },
-      { bytesWritten: 1000, totalBytes: -1 },
-    ],
-    [
-      [400, -1],
-      [1000, -1],
-      [1000, -1],
-    ],
-  ],
-])('download %s reports what the server announced', async (_case, native, reported) => {
-  mockNativeReports = native;
-  mockWrittenSize = 1000;
-  const seen: number[][] = [];
-  await apkFiles.download('https://cdn.example/1.1.0.apk', 'file:///data/cache/1.1.0.apk', (r, t) =>
-    seen.push([r, t]),
-  );
-  expect(seen).toEqual(reported);
-  // An incomplete earlier file is replaced, not an error.
-  expect(mockDownloads).toEqual([
-    {
-      url: 'https://cdn.example/1.1.0.apk',
-      uri: 'file:///data/cache/1.1.0.apk',
-      idempotent: true,
-    },
-  ]);
+test('a download writes the package into the file, replacing what was there, and reports its steps', async () => {
+  mockDisk.set(PATH, new Uint8Array(APK_SIZE + 10));
+  const reports: number[][] = [];
+  const received = await apkFiles.download(url(), PATH, APK_SIZE, (r, t) => reports.push([r, t]));
+  expect(received).toEqual({ received: APK_SIZE, total: APK_SIZE });
+  expect(Buffer.from(mockDisk.get(PATH)!).equals(apkBytes(NAME))).toBe(true);
+  expect(apkFiles.lengthOf(PATH)).toBe(APK_SIZE);
+  expect(reports.length).toBeGreaterThanOrEqual(10);
+  expect(reports[reports.length - 1]).toEqual([APK_SIZE, APK_SIZE]);
+});
+
+test('the digests are those of the file', async () => {
+  mockDisk.set(PATH, apkBytes(NAME));
+  const expected = (algorithm: string) =>
+    createHash(algorithm).update(apkBytes(NAME)).digest('hex');
+  expect(await apkFiles.digest(PATH, 'sha256')).toBe(expected('sha256'));
+  expect(await apkFiles.digest(PATH, 'md5')).toBe(expected('md5'));
+  expect(await apkFiles.digest('file:///data/cache/none.apk', 'sha256')).toBeNull();
+});
+
+test('a download cut off halfway fails; removing leaves no file', async () => {
+  await standIn.call('/dev/version', { body: { download: 'cut-short' } });
+  await expect(apkFiles.download(url(), PATH, APK_SIZE, () => {})).rejects.toThrow();
+  apkFiles.remove(PATH);
+  expect(apkFiles.lengthOf(PATH)).toBeNull();
 });
 
 test('the installer gets a readable content address, never the file address', async () => {
-  await apkFiles.install('file:///data/cache/1.1.0.apk');
+  await apkFiles.install(PATH);
   expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
     data: 'content://com.velmar.cloud.FileSystemFileProvider/cache/1.1.0.apk',
     type: 'application/vnd.android.package-archive',

@@ -1,13 +1,24 @@
 import { File, Paths } from 'expo-file-system';
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { ApkFiles } from './apkFiles.types';
+import { streamPackage } from './packageHttp';
 
 export type { ApkFiles, DownloadProgressListener } from './apkFiles.types';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the content address. */
 const GRANT_READ_URI = 1;
+
+const ALGORITHMS = {
+  sha256: CryptoDigestAlgorithm.SHA256,
+  md5: CryptoDigestAlgorithm.MD5,
+} as const;
+
+function hex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * Android: packages go into the app's cache directory, which expo-file-system's
@@ -29,19 +40,24 @@ export const apkFiles: ApkFiles = {
     return file.exists ? file.size : null;
   },
 
-  async download(url, path, onProgress) {
-    // Without "Content-Length" the native side reports a total of -1, but the
-    // library's wrapper ends with one made-up report of the file's size as
-    // both received and total. A total once unknown stays unknown, so a body
-    // of unannounced length never reads as complete.
-    let totalUnknown = false;
-    await File.downloadFileAsync(url, new File(path), {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (totalBytes < 0) totalUnknown = true;
-        onProgress(bytesWritten, totalUnknown ? -1 : totalBytes);
-      },
-    });
+  async download(url, path, maxBytes, onProgress) {
+    // The body is written here rather than by the library's downloader, which
+    // follows redirects to any host and cannot say where its answer came from.
+    const file = new File(path);
+    file.create({ overwrite: true });
+    const handle = file.open();
+    try {
+      return await streamPackage(url, maxBytes, (piece) => handle.writeBytes(piece), onProgress);
+    } finally {
+      handle.close();
+    }
+  },
+
+  async digest(path, algorithm) {
+    const file = new File(path);
+    if (!file.exists) return null;
+    const value = await digest(ALGORITHMS[algorithm], await file.bytes());
+    return hex(value);
   },
 
   async install(path) {

@@ -1,29 +1,37 @@
 /** @jest-environment node */
-import { APK_SIZE } from '../../../devserver/api/appDownload';
-import { httpFetch, StandInClient } from '../../../devserver/api/testing/standInClient';
+import { createHash } from 'node:crypto';
+
+import { APK_SIZE, apkBytes } from '../../../devserver/api/appDownload';
+import { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { overrideSettings } from '../../config/settings';
 import { apkFiles } from './apkFiles.web';
 
+// A browser's own fetch, streams and all.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) =>
+    jest.requireActual('../../../devserver/api/testing/standInClient').httpFetch(...args),
+}));
+
 let standIn: StandInClient;
-const polyfill = globalThis.fetch;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   standIn = await StandInClient.start();
-  // A browser's own fetch, streams and all.
-  globalThis.fetch = httpFetch;
 });
-afterAll(async () => {
-  globalThis.fetch = polyfill;
-  await standIn.stop();
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.reset();
+  overrideSettings({ apiBaseUrl: standIn.base, cdnBaseUrl: `${standIn.base}/cdn` });
 });
-beforeEach(() => standIn.reset());
 
 const url = () => `${standIn.base}/cdn/app/velmar-cloud-1.1.0.apk`;
 const path = `${apkFiles.cacheDirectory()}/1.1.0.apk`;
 
 async function download(): Promise<number[][]> {
   const reports: number[][] = [];
-  await apkFiles.download(url(), path, (received, total) => reports.push([received, total]));
+  await apkFiles.download(url(), path, APK_SIZE, (received, total) =>
+    reports.push([received, total]),
+  );
   return reports;
 }
 
@@ -50,7 +58,24 @@ test('without "Content-Length" the total stays unknown to the end', async () => 
 test('an error status fails the download and keeps nothing', async () => {
   await download();
   await expect(
-    apkFiles.download(`${standIn.base}/cdn/app/none.zip`, path, () => {}),
+    apkFiles.download(`${standIn.base}/cdn/app/none.zip`, path, APK_SIZE, () => {}),
   ).rejects.toThrow('HTTP 404');
   expect(apkFiles.lengthOf(path)).toBeNull();
+});
+
+test('a download cut off halfway fails and keeps nothing, not even the earlier file', async () => {
+  await download();
+  await standIn.call('/dev/version', { body: { download: 'cut-short' } });
+  await expect(download()).rejects.toThrow();
+  expect(apkFiles.lengthOf(path)).toBeNull();
+});
+
+test('the digests of a kept download are those of its bytes; none for no file', async () => {
+  await download();
+  const bytes = apkBytes('velmar-cloud-1.1.0.apk');
+  expect(await apkFiles.digest(path, 'sha256')).toBe(
+    createHash('sha256').update(bytes).digest('hex'),
+  );
+  expect(await apkFiles.digest(path, 'md5')).toBe(createHash('md5').update(bytes).digest('hex'));
+  expect(await apkFiles.digest('downloads/none.apk', 'md5')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { offerDownload } from '../../platform/browserDownload';
 import type { ApkFiles } from './apkFiles.types';
-import { parseContentLength } from './contentLength';
+import { md5Hex } from './md5';
+import { streamPackage } from './packageHttp';
 
 export type { ApkFiles, DownloadProgressListener } from './apkFiles.types';
 
@@ -9,38 +10,34 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 /**
  * A browser has no file system and no package installer: a download is kept
  * in memory for this page, under the same paths the app uses on Android, and
- * "installing" hands it to the browser as a download of that file name.
+ * "installing" hands it to the browser as a download of that file name. A
+ * download is kept only once it has ended: a broken one leaves nothing behind.
  */
 const kept = new Map<string, Blob>();
+
+function hex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 export const apkFiles: ApkFiles = {
   cacheDirectory: () => 'downloads',
 
   lengthOf: (path) => kept.get(path)?.size ?? null,
 
-  async download(url, path, onProgress) {
+  async download(url, path, maxBytes, onProgress) {
     kept.delete(path);
-    const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const announced = parseContentLength(response.headers.get('content-length'));
-    const total = announced > 0 ? announced : -1;
     const parts: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        parts.push(value);
-        received += value.byteLength;
-        onProgress(received, total);
-      }
-    } else {
-      const whole = new Uint8Array(await response.arrayBuffer());
-      parts.push(whole);
-      onProgress(whole.byteLength, total);
-    }
+    const received = await streamPackage(url, maxBytes, (piece) => parts.push(piece), onProgress);
     kept.set(path, new Blob(parts as BlobPart[], { type: APK_TYPE }));
+    return received;
+  },
+
+  async digest(path, algorithm) {
+    const blob = kept.get(path);
+    if (!blob) return null;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    // Web Crypto is there on https and loopback pages only; elsewhere this fails the check.
+    return algorithm === 'md5' ? md5Hex(bytes) : hex(await crypto.subtle.digest('SHA-256', bytes));
   },
 
   async install(path) {

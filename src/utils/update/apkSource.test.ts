@@ -32,38 +32,110 @@ describe('apkFileName', () => {
 describe('downloadAllowed', () => {
   const STAND_IN = 'http://10.0.2.2:8765';
   const REAL_API = 'https://api.velmar.example';
+  const REAL_CDN = 'https://cdn.velmar.example';
 
   test.each([
-    // [case, address, backend, development build, allowed]
-    ['https in a release build', 'https://cdn.example/app/2.0.0.apk', REAL_API, false, true],
-    ['https with an explicit port', 'HTTPS://cdn.example:8443/a.apk', REAL_API, false, true],
-    ['http elsewhere, release', 'http://cdn.example/a.apk', REAL_API, false, false],
-    ['http elsewhere, development', 'http://cdn.example/a.apk', REAL_API, true, false],
-    ['the stand-in, development build', `${STAND_IN}/cdn/app/a.apk`, REAL_API, true, true],
-    ['the stand-in, release on the real backend', `${STAND_IN}/a.apk`, REAL_API, false, false],
-    ['the stand-in, release on the stand-in', `${STAND_IN}/a.apk`, STAND_IN, false, true],
-    ['another port of the stand-in host', 'http://10.0.2.2:9999/a.apk', STAND_IN, true, false],
+    // [case, address, backend, CDN, extra hosts, allowed]
+    ['the CDN host', `${REAL_CDN}/app/2.0.0.apk`, REAL_API, REAL_CDN, [], true],
+    ['the backend host', `${REAL_API}/files/2.0.0.apk`, REAL_API, REAL_CDN, [], true],
+    [
+      'the CDN host, another https port',
+      'HTTPS://CDN.velmar.example:8443/a.apk',
+      REAL_API,
+      REAL_CDN,
+      [],
+      true,
+    ],
+    [
+      'the CDN host with a trailing dot',
+      'https://cdn.velmar.example./a.apk',
+      REAL_API,
+      REAL_CDN,
+      [],
+      true,
+    ],
+    [
+      'an extra download host',
+      'https://dl.mirror.example/a.apk',
+      REAL_API,
+      REAL_CDN,
+      ['dl.mirror.example'],
+      true,
+    ],
+    ['any other https host', 'https://cdn.example/app/2.0.0.apk', REAL_API, REAL_CDN, [], false],
+    [
+      'a sub-domain of an allowed host',
+      'https://evil.cdn.velmar.example/a.apk',
+      REAL_API,
+      REAL_CDN,
+      [],
+      false,
+    ],
+    [
+      'an allowed host as a prefix',
+      'https://cdn.velmar.example.evil.example/a.apk',
+      REAL_API,
+      REAL_CDN,
+      [],
+      false,
+    ],
+    [
+      'an allowed host as user info',
+      'https://cdn.velmar.example@evil.example/a.apk',
+      REAL_API,
+      REAL_CDN,
+      [],
+      false,
+    ],
+    [
+      'an allowed host after a backslash',
+      'https://evil.example\\@cdn.velmar.example/a',
+      REAL_API,
+      REAL_CDN,
+      [],
+      false,
+    ],
+    ['http on the CDN host', 'http://cdn.velmar.example/a.apk', REAL_API, REAL_CDN, [], false],
+    [
+      'http on an extra host',
+      'http://dl.mirror.example/a.apk',
+      REAL_API,
+      REAL_CDN,
+      ['dl.mirror.example'],
+      false,
+    ],
+    [
+      'the stand-in, backend on the stand-in',
+      `${STAND_IN}/cdn/app/a.apk`,
+      STAND_IN,
+      `${STAND_IN}/cdn`,
+      [],
+      true,
+    ],
+    ['the stand-in, backend elsewhere', `${STAND_IN}/a.apk`, REAL_API, REAL_CDN, [], false],
+    [
+      'another port of the stand-in host',
+      'http://10.0.2.2:9999/a.apk',
+      STAND_IN,
+      `${STAND_IN}/cdn`,
+      [],
+      false,
+    ],
     [
       'user info naming the stand-in',
       `http://10.0.2.2:8765@evil.example/a.apk`,
       STAND_IN,
-      true,
-      false,
-    ],
-    [
-      'a backslash before the stand-in',
-      'http://evil.example\\@10.0.2.2:8765/a',
       STAND_IN,
-      true,
+      [],
       false,
     ],
-    ['no scheme', '//cdn.example/a.apk', REAL_API, false, false],
-    ['a relative path', '/cdn/app/a.apk', STAND_IN, true, false],
-    ['a file address', 'file:///sdcard/a.apk', REAL_API, true, false],
-    ['a script address', 'javascript:alert(1)', REAL_API, true, false],
-    ['an empty text', '', REAL_API, true, false],
-  ])('%s', (_case, url, apiBaseUrl, development, allowed) => {
-    overrideSettings({ standInOrigin: STAND_IN, apiBaseUrl });
-    expect(downloadAllowed(url, development)).toBe(allowed);
+    ['no scheme', '//cdn.velmar.example/a.apk', REAL_API, REAL_CDN, [], false],
+    ['a relative path', '/cdn/app/a.apk', STAND_IN, STAND_IN, [], false],
+    ['a file address', 'file:///sdcard/a.apk', REAL_API, REAL_CDN, [], false],
+    ['a script address', 'javascript:alert(1)', REAL_API, REAL_CDN, [], false],
+    ['an empty text', '', REAL_API, REAL_CDN, [], false],
+  ])('%s', (_case, url, apiBaseUrl, cdnBaseUrl, updateExtraHosts, allowed) => {
+    overrideSettings({ standInOrigin: STAND_IN, apiBaseUrl, cdnBaseUrl, updateExtraHosts });
+    expect(downloadAllowed(url)).toBe(allowed);
   });
 });

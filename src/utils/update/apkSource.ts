@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { originOf, sameOrigin } from '../../network/origin';
+import { hostOf, originOf, sameOrigin } from '../../network/origin';
 
 /** A version name that can be a file name as it is: no separators, no "." or ".." walk. */
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,64}$/;
@@ -15,17 +15,21 @@ export function apkFileName(newVersion: string | null | undefined): string | nul
 }
 
 /**
- * Whether the app may fetch an update package from `url`: over https only,
- * since the package is installed as the app itself. The local stand-in serves
- * plain http; builds that talk to it (development builds, and builds whose
- * backend is the stand-in, such as the browser build it serves) also take
- * packages from its own origin.
+ * Whether the app may fetch an update package from `url`. The package is
+ * installed as the app itself, so it comes over https from a host the build
+ * names: the backend's, the CDN's, or one of the extra download hosts. The
+ * backend's and the CDN's own origins are taken as they are, so a build
+ * whose backend is the local stand-in (plain http on loopback) still updates
+ * from it.
  */
-export function downloadAllowed(url: string, development: boolean = __DEV__): boolean {
+export function downloadAllowed(url: string): boolean {
   const origin = originOf(url);
-  if (origin === null) return false;
-  if (origin.slice(0, origin.indexOf(':')) === 'https') return true;
-  const { standInOrigin, apiBaseUrl } = settings();
-  const talksToStandIn = development || sameOrigin(apiBaseUrl, standInOrigin);
-  return talksToStandIn && sameOrigin(url, standInOrigin);
+  const host = hostOf(url);
+  if (origin === null || host === null) return false;
+  const { apiBaseUrl, cdnBaseUrl, updateExtraHosts } = settings();
+  if (sameOrigin(url, apiBaseUrl) || sameOrigin(url, cdnBaseUrl)) return true;
+  if (origin.slice(0, origin.indexOf(':')) !== 'https') return false;
+  return (
+    host === hostOf(apiBaseUrl) || host === hostOf(cdnBaseUrl) || updateExtraHosts.includes(host)
+  );
 }

@@ -1,7 +1,3 @@
-import { create } from 'axios';
-
-import { CALL_TIMEOUT_MS } from '../../network/timeouts';
-
 /**
  * The first value of a "content-length" header as a whole number of bytes;
  * 0 when it is missing or not a whole number.
@@ -14,15 +10,4 @@ export function parseContentLength(header: unknown): number {
   if (!/^\d+$/.test(value)) return 0;
   const size = Number(value);
   return Number.isSafeInteger(size) ? size : 0;
-}
-
-/**
- * The size the server announces for `url`, asked with HEAD. The package host
- * is not the backend: a client of its own, without the app's base address,
- * session header or interceptors.
- */
-export async function remoteContentLength(url: string): Promise<number> {
-  const client = create({ timeout: CALL_TIMEOUT_MS });
-  const response = await client.head(url);
-  return parseContentLength(response.headers['content-length']);
 }

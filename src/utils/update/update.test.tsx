@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { overrideSettings } from '../../config/settings';
 import {
   backend,
   ok,
@@ -17,8 +18,10 @@ import { deviceStore } from '../../store/deviceStore';
 import { deviceInfo } from '../device';
 import { eventBus } from '../eventBus';
 import type { ApkFiles, DownloadProgressListener } from './apkFiles.types';
-import { remoteContentLength } from './contentLength';
+import { remoteContentLength } from './packageHttp';
+import { UpdateModel } from '../../model/updateModel';
 import {
+  _androidUpdate,
   checkUpdate,
   CHECK_FAILED,
   checkUpdateManually,
@@ -27,34 +30,58 @@ import {
   UP_TO_DATE,
 } from './update';
 
+/** The digests of the package the stand-in host serves. */
+const SHA256 = 'a1'.repeat(32);
+const MD5 = 'b2'.repeat(16);
+
 /** Files in memory; a download follows the script the test gives it. */
 class MockFiles implements ApkFiles {
   dir: string | null = 'file:///data/cache';
   readonly lengths = new Map<string, number>();
-  readonly downloads: string[] = [];
+  /** What each file's digests are, as the platform would compute them. */
+  readonly contents = new Map<string, { sha256: string; md5: string }>();
+  readonly downloads: { url: string; maxBytes: number }[] = [];
   readonly installs: string[] = [];
   /** What a download does: by default two reports and a complete file of 1000 bytes. */
   script = async (path: string, onProgress: DownloadProgressListener) => {
     onProgress(400, 1000);
     onProgress(1000, 1000);
-    this.lengths.set(path, 1000);
+    this.store(path, 1000);
   };
 
+  store(path: string, length: number, digests = { sha256: SHA256, md5: MD5 }) {
+    this.lengths.set(path, length);
+    this.contents.set(path, digests);
+  }
   cacheDirectory() {
     return this.dir;
   }
   lengthOf(path: string) {
     return this.lengths.get(path) ?? null;
   }
-  async download(url: string, path: string, onProgress: DownloadProgressListener) {
-    this.downloads.push(url);
-    await this.script(path, onProgress);
+  async download(
+    url: string,
+    path: string,
+    maxBytes: number,
+    onProgress: DownloadProgressListener,
+  ) {
+    this.downloads.push({ url, maxBytes });
+    let last = { received: 0, total: -1 };
+    await this.script(path, (received, total) => {
+      last = { received, total };
+      onProgress(received, total);
+    });
+    return last;
+  }
+  async digest(path: string, algorithm: 'sha256' | 'md5') {
+    return this.contents.get(path)?.[algorithm] ?? null;
   }
   async install(path: string) {
     this.installs.push(path);
   }
   remove(path: string) {
     this.lengths.delete(path);
+    this.contents.delete(path);
   }
 }
 
@@ -64,10 +91,7 @@ jest.mock('./apkFiles', () => ({
     return mockFiles;
   },
 }));
-jest.mock('./contentLength', () => ({
-  ...jest.requireActual('./contentLength'),
-  remoteContentLength: jest.fn(),
-}));
+jest.mock('./packageHttp', () => ({ remoteContentLength: jest.fn() }));
 const head = remoteContentLength as jest.Mock;
 
 const APK_URL = 'https://cdn.velmar.example/app/velmar-cloud-1.1.0.apk';
@@ -103,6 +127,7 @@ beforeEach(async () => {
     ],
   });
   ({ log } = await startApiTest());
+  overrideSettings({ cdnBaseUrl: 'https://cdn.velmar.example', updateExtraHosts: [] });
   seedSession();
   deviceInfo.appVersion = '1.0.0';
   eventBus.hasNewVersion.value = false;
@@ -251,6 +276,40 @@ describe('the check', () => {
   );
 
   test.each([
+    // [case, offered, installed, log level or null]
+    ['a newer patch', '1.0.1', '1.0.0', null],
+    ['a newer minor, compared as numbers', '1.10.0', '1.9.0', null],
+    ['the same version', '1.0.0', '1.0.0', 'INFO'],
+    ['the same version, written shorter', '1.0', '1.0.0', 'INFO'],
+    ['an older version', '0.9.9', '1.0.0', 'INFO'],
+    ['older by number, newer by text', '1.9.0', '1.10.0', 'INFO'],
+    ['an offered version that does not read', '1.1.0-beta', '1.0.0', 'ERROR'],
+    ['no offered version', null, '1.0.0', 'ERROR'],
+    ['an installed version that does not read', '1.1.0', 'unknown', 'ERROR'],
+  ])(
+    '%s (%p over %p): offered only when newer, else refused with a record',
+    async (_case, offered, installed, level) => {
+      deviceInfo.appVersion = installed;
+      answerWith({ ...optional, newVersion: offered });
+      const newer = level === null;
+      expect(await check()).toBe(newer);
+      expect(dialogs()).toHaveLength(newer ? 1 : 0);
+      expect(eventBus.hasNewVersion.peek()).toBe(newer);
+      const refusals = records(level ?? 'ERROR').filter((r) => !r.startsWith('APK'));
+      expect(refusals).toHaveLength(newer ? 0 : 1);
+    },
+  );
+
+  test('the manual check of an older version says there is nothing newer', async () => {
+    answerWith({ ...optional, newVersion: '0.9.0' });
+    await act(async () => {
+      await checkUpdateManually();
+    });
+    expect(toastText()).toBe(UP_TO_DATE);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test.each([
     ['optional', optional, ['取消', '立即更新']],
     ['forced', forced, ['立即更新']],
   ])(
@@ -322,7 +381,7 @@ describe('"立即更新"', () => {
       onProgress(426, 1000);
       await new Promise<void>((resolve) => (release = resolve));
       onProgress(1000, 1000);
-      mockFiles.lengths.set(path, 1000);
+      mockFiles.store(path, 1000);
     };
     await check();
     await updateNow();
@@ -334,6 +393,8 @@ describe('"立即更新"', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(dialogs()).toHaveLength(1);
     expect(head).toHaveBeenCalledWith(APK_URL);
+    // The download may not run past the announced size.
+    expect(mockFiles.downloads).toEqual([{ url: APK_URL, maxBytes: 1000 }]);
     expect(records('INFO')).toEqual(['APK文件大小: 1000']);
   });
 
@@ -353,12 +414,11 @@ describe('"立即更新"', () => {
     // [case, announced size, earlier file, downloads]
     ['a complete earlier file is installed again', 1000, 1000, 0],
     ['a shorter earlier file is downloaded again', 1000, 999, 1],
+    ['a longer earlier file is downloaded again', 1000, 1001, 1],
     ['no earlier file', 1000, null, 1],
-    ['no announced size: always downloaded', 0, 0, 1],
-    ['no announced size with an earlier file', 0, 1000, 1],
   ])('%s', async (_case, size, earlier, downloads) => {
     head.mockResolvedValue(size);
-    if (earlier !== null) mockFiles.lengths.set(APK_PATH, earlier);
+    if (earlier !== null) mockFiles.store(APK_PATH, earlier);
     await check();
     await updateNow();
     expect(mockFiles.downloads).toHaveLength(downloads);
@@ -369,30 +429,91 @@ describe('"立即更新"', () => {
     await check();
     await updateNow();
     await updateNow();
-    expect(mockFiles.downloads).toEqual([APK_URL]);
+    expect(mockFiles.downloads.map((d) => d.url)).toEqual([APK_URL]);
     expect(mockFiles.installs).toEqual([APK_PATH, APK_PATH]);
   });
 
   test.each([
-    ['short of the total', [[999, 1000]]],
-    ['past the total', [[1001, 1000]]],
-    ['no total', [[1000, -1]]],
-    ['no report at all', []],
+    // [case, progress reports, length of the file written]
+    ['short of the total', [[999, 1000]], 999],
+    ['short of the total, the file complete', [[999, 1000]], 1000],
+    ['past the total', [[1001, 1000]], 1001],
+    ['a total other than announced', [[1200, 1200]], 1200],
+    ['a shorter total than announced', [[800, 800]], 800],
+    ['no total', [[1000, -1]], 1000],
+    ['no report at all', [], 1000],
+    ['all reported, the file short', [[1000, 1000]], 999],
   ])(
-    'a finished download whose progress is not exactly 1.0 (%s) installs nothing',
-    async (_case, reports) => {
+    'a finished download of the wrong size (%s): "下载失败", a record, nothing kept or installed',
+    async (_case, reports, written) => {
       mockFiles.script = async (path, onProgress) => {
         for (const [received, total] of reports) onProgress(received, total);
-        mockFiles.lengths.set(path, 1000);
+        mockFiles.store(path, written);
       };
       await check();
       await updateNow();
       expect(mockFiles.installs).toEqual([]);
       expect(screen.queryByTestId('loading')).toBeNull();
-      expect(toastText()).toBeNull();
-      expect(errorRecords()).toEqual([]);
+      expect(toastText()).toBe(DOWNLOAD_FAILED);
+      expect(errorRecords()).toEqual([expect.stringMatching(/^下载失败: Error: /)]);
+      expect(mockFiles.lengthOf(APK_PATH)).toBeNull();
     },
   );
+
+  test.each([
+    ['no earlier file', null],
+    ['an earlier file', 1000],
+  ])(
+    'without an announced size (%s) nothing is downloaded or installed: "下载失败"',
+    async (_case, earlier) => {
+      head.mockResolvedValue(0);
+      if (earlier !== null) mockFiles.store(APK_PATH, earlier);
+      await check();
+      await updateNow();
+      expect(mockFiles.downloads).toEqual([]);
+      expect(mockFiles.installs).toEqual([]);
+      expect(toastText()).toBe(DOWNLOAD_FAILED);
+      expect(errorRecords()).toEqual([expect.stringMatching(/^下载失败: Error: /)]);
+      expect(mockFiles.lengthOf(APK_PATH)).toBeNull();
+    },
+  );
+
+  const BAD_SHA256 = 'c3'.repeat(32);
+  const BAD_MD5 = 'd4'.repeat(16);
+  test.each([
+    // [case, digests in the answer, earlier file, installed, downloads]
+    ['no digest: size alone', {}, false, true, 1],
+    ['a matching SHA-256', { sha256: SHA256 }, false, true, 1],
+    ['a matching SHA-256 in upper case', { sha256: SHA256.toUpperCase() }, false, true, 1],
+    ['a matching MD5', { md5: MD5 }, false, true, 1],
+    ['another SHA-256', { sha256: BAD_SHA256 }, false, false, 1],
+    ['another MD5', { md5: BAD_MD5 }, false, false, 1],
+    ['a matching MD5 beside another SHA-256', { sha256: BAD_SHA256, md5: MD5 }, false, false, 1],
+    ['an earlier file with the SHA-256', { sha256: SHA256 }, true, true, 0],
+    ['an earlier file with another SHA-256', { sha256: BAD_SHA256 }, true, false, 0],
+    ['an earlier file with another MD5', { md5: BAD_MD5 }, true, false, 0],
+  ])('%s', async (_case, digests, earlier, installed, downloads) => {
+    answerWith({ ...optional, ...digests });
+    if (earlier) mockFiles.store(APK_PATH, 1000);
+    await check();
+    await updateNow();
+    expect(mockFiles.downloads).toHaveLength(downloads);
+    expect(mockFiles.installs).toEqual(installed ? [APK_PATH] : []);
+    expect(toastText()).toBe(installed ? null : DOWNLOAD_FAILED);
+    expect(errorRecords()).toEqual(installed ? [] : [expect.stringMatching(/^下载失败: Error: /)]);
+    expect(mockFiles.lengthOf(APK_PATH)).toBe(installed ? 1000 : null);
+  });
+
+  test('an earlier file that fails its check is gone: the next tap downloads afresh', async () => {
+    answerWith({ ...optional, sha256: SHA256 });
+    mockFiles.store(APK_PATH, 1000, { sha256: BAD_SHA256, md5: BAD_MD5 });
+    await check();
+    await updateNow();
+    expect(toastText()).toBe(DOWNLOAD_FAILED);
+    await updateNow();
+    expect(mockFiles.downloads).toHaveLength(1);
+    expect(mockFiles.installs).toEqual([APK_PATH]);
+  });
 
   test.each([
     ['the size request', () => head.mockRejectedValue(new Error('HEAD refused'))],
@@ -401,7 +522,7 @@ describe('"立即更新"', () => {
       () => {
         mockFiles.script = async (path, onProgress) => {
           onProgress(300, 1000);
-          mockFiles.lengths.set(path, 300);
+          mockFiles.store(path, 300);
           throw new Error('connection reset');
         };
       },
@@ -432,10 +553,21 @@ describe('"立即更新"', () => {
     ['a version of two dots', { newVersion: '..' }],
     ['no version', { newVersion: null }],
     ['a plain-http address', { downloadUrl: 'http://cdn.velmar.example/app/1.1.0.apk' }],
+    ['an https host the build does not name', { downloadUrl: 'https://cdn.example/1.1.0.apk' }],
+    ['a SHA-256 that is no digest', { sha256: 'not-a-digest' }],
+    ['an MD5 of the wrong length', { md5: MD5.slice(2) }],
   ])('%s is refused with "下载失败" before anything is fetched', async (_case, patch) => {
-    answerWith({ ...optional, ...patch });
-    await check();
-    await updateNow();
+    // Straight to the download: a version name that cannot be a file name is
+    // not offered at all, and the download refuses it on its own as well.
+    const model = UpdateModel.fromJson({
+      hasUpdate: true,
+      ...optional,
+      downloadUrl: APK_URL,
+      ...patch,
+    });
+    await act(async () => {
+      await _androidUpdate(model);
+    });
     expect(toastText()).toBe(DOWNLOAD_FAILED);
     expect(errorRecords()).toEqual([expect.stringMatching(/^下载失败: /)]);
     expect(head).not.toHaveBeenCalled();

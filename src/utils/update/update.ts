@@ -3,14 +3,16 @@ import { showConfirmDialog } from '../../components/dialog/dialogs';
 import { hideLoading, showProgressLoading, withLoading } from '../../components/loading/loading';
 import { toast } from '../../components/toast/toast';
 import { logError, logInfo } from '../../log/log';
-import type { UpdateModel } from '../../model/updateModel';
+import type { PackageDigest, UpdateModel } from '../../model/updateModel';
 import { deviceStore } from '../../store/deviceStore';
+import { deviceInfo } from '../device';
 import { eventBus } from '../eventBus';
 import { formatDate } from '../format';
 import { Rx } from '../rx';
 import { apkFiles } from './apkFiles';
 import { apkFileName, downloadAllowed } from './apkSource';
-import { remoteContentLength } from './contentLength';
+import { remoteContentLength } from './packageHttp';
+import { compareVersions, parseVersion } from './version';
 
 /** Log tag of the update flow. */
 export const UPDATE_TAG = 'update';
@@ -40,7 +42,7 @@ async function check(isManual: boolean): Promise<CheckOutcome> {
   const model = await userApi.checkUpdate();
   // A failed check says nothing about the version: the badge stays as it was.
   if (!model) return 'failed';
-  if (model.hasUpdate !== true) {
+  if (model.hasUpdate !== true || !offeredIsNewer(model.newVersion)) {
     eventBus.hasNewVersion.value = false;
     return 'latest';
   }
@@ -55,6 +57,27 @@ async function check(isManual: boolean): Promise<CheckOutcome> {
   }
   eventBus.hasNewVersion.value = true;
   return 'update';
+}
+
+/**
+ * Whether the offered version is newer than the installed one. The server's
+ * "hasUpdate" is not enough: installing an older or the same version is a
+ * downgrade an attacker could pick, so it is never offered.
+ */
+function offeredIsNewer(offered: string | null): boolean {
+  const installedText = deviceInfo.appVersion;
+  const next = parseVersion(offered);
+  const installed = parseVersion(installedText);
+  if (next === null || installed === null) {
+    logError(
+      UPDATE_TAG,
+      `版本号无法识别, 不提供更新: 新版本 ${JSON.stringify(offered)}, 当前版本 ${JSON.stringify(installedText)}`,
+    );
+    return false;
+  }
+  if (compareVersions(next, installed) > 0) return true;
+  logInfo(UPDATE_TAG, `提供的版本 ${offered} 不比当前版本 ${installedText} 新, 不提供更新`);
+  return false;
 }
 
 /**
@@ -119,10 +142,25 @@ function startInstall(path: string): void {
 }
 
 /**
+ * The package at `path` is the one announced: exactly `size` bytes, and the
+ * digest the answer names, if it names one. Throws with the reason otherwise.
+ */
+async function verify(path: string, size: number, digest: PackageDigest | null): Promise<void> {
+  const length = apkFiles.lengthOf(path);
+  if (length !== size) throw new Error(`文件大小 ${length} 与预告的 ${size} 不符`);
+  if (digest === null) return;
+  const actual = await apkFiles.digest(path, digest.algorithm);
+  if (actual !== digest.hex) throw new Error(`文件 ${digest.algorithm} 与更新信息不符: ${actual}`);
+}
+
+/**
  * Downloads the package of `model` into the cache directory and hands it to
- * the installer. A complete earlier download of the same size is installed
- * again without downloading. One run at a time: a second tap while a run is
- * still asking for the size would otherwise write the same file twice.
+ * the installer, once it is exactly the announced size and has the digest the
+ * answer names (answers without one are checked by size alone). An earlier
+ * download of that size is checked the same way and installed without
+ * downloading again. A package that fails a check is deleted. One run at a
+ * time: a second tap while a run is still asking for the size would otherwise
+ * write the same file twice.
  */
 export async function _androidUpdate(model: UpdateModel): Promise<void> {
   const url = model.downloadUrl;
@@ -142,22 +180,32 @@ export async function _androidUpdate(model: UpdateModel): Promise<void> {
     failed(`不允许的下载地址: ${url}`);
     return;
   }
+  const digest = model.packageDigest();
+  if (digest === 'unreadable') {
+    failed(
+      `更新信息中的校验值无法识别: sha256 ${JSON.stringify(model.sha256)}, md5 ${JSON.stringify(model.md5)}`,
+    );
+    return;
+  }
   const path = `${dir}/${name}`;
   running = true;
   try {
     const size = await remoteContentLength(url);
     logInfo(UPDATE_TAG, `APK文件大小: ${size}`);
-    if (size > 0 && apkFiles.lengthOf(path) === size) {
-      startInstall(path);
-    } else {
+    // Without an announced size no download can be told from a cut-off one.
+    if (size <= 0) throw new Error('服务器未告知文件大小, 无法校验');
+    if (apkFiles.lengthOf(path) !== size) {
       const progress = new Rx<number>(0, 'updateProgress');
       showProgressLoading(progress);
-      await apkFiles.download(url, path, (received, total) => {
-        if (total > 0) progress.value = received / total;
+      const { received, total } = await apkFiles.download(url, path, size, (got, all) => {
+        if (all > 0) progress.value = got / all;
       });
-      // Only a body that reached the announced size is a whole package.
-      if (progress.peek() === 1) startInstall(path);
+      if (total !== size || received !== size) {
+        throw new Error(`下载了 ${received} 字节, 下载时预告 ${total}, 应为 ${size}`);
+      }
     }
+    await verify(path, size, digest);
+    startInstall(path);
   } catch (e) {
     failed(e);
     apkFiles.remove(path);
