@@ -233,7 +233,10 @@ describe('property: no shape of a secret survives', () => {
   const fillerArb = fc.string({ maxLength: 12 });
 
   const shapeArb: fc.Arbitrary<Shape> = fc.oneof(
-    nameArb.map((k): Shape => ({ name: `JSON "${k}"`, text: (s) => JSON.stringify({ a: 1, [k]: s }) })),
+    nameArb.map((k): Shape => ({
+      name: `JSON "${k}"`,
+      text: (s) => JSON.stringify({ a: 1, [k]: s }),
+    })),
     nameArb.map((k): Shape => ({
       name: `JSON inside JSON text "${k}"`,
       text: (s) => JSON.stringify({ data: JSON.stringify({ [k]: s }) }),
@@ -242,8 +245,14 @@ describe('property: no shape of a secret survives', () => {
       name: `query "${k}"`,
       text: (s) => `/a?x=1&${k}=${encodeURIComponent(s)}&y=2`,
     })),
-    nameArb.map((k): Shape => ({ name: `header "${k}"`, text: (s) => `Accept: */*\n${k}: ${s}\nx: 1` })),
-    nameArb.map((k): Shape => ({ name: `object dump "${k}"`, text: (s) => `{ ${k}: '${s}', n: 1 }` })),
+    nameArb.map((k): Shape => ({
+      name: `header "${k}"`,
+      text: (s) => `Accept: */*\n${k}: ${s}\nx: 1`,
+    })),
+    nameArb.map((k): Shape => ({
+      name: `object dump "${k}"`,
+      text: (s) => `{ ${k}: '${s}', n: 1 }`,
+    })),
     nameArb.map((k): Shape => ({
       name: `parsed request "${k}"`,
       text: (s) => MaskedText.json({ list: [{ [k]: s }] }, REQUEST_SECRET_FIELDS),
