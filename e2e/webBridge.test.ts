@@ -222,3 +222,102 @@ test('showInvitePoster from the page opens the poster sheet; "确定" saves a PN
   expect(png.width).toBe(Math.round(shown.width * 3));
   expect(png.height).toBe(Math.round(shown.height * 3));
 });
+
+test("a foreign frame inside the app's own page causes no effect, and the page's key is in none of the page's globals", async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await openRoute(page, '/userInfo');
+  await expect(appBar(page)).toContainText('个人信息');
+  // The keys the page's script sends to the app with its calls (what the page's frame posts).
+  // Held by the test alone, in no global, so that the search below finds only what the app left.
+  const seenKeys = await page.evaluateHandle(() => {
+    const seen: string[] = [];
+    window.addEventListener('message', (e) => {
+      const container = document.querySelector<HTMLIFrameElement>('iframe[src*="/orbel-h5/"]');
+      if (e.source !== container?.contentWindow) return;
+      try {
+        const key = (JSON.parse(String(e.data)) as { key?: unknown }).key;
+        if (typeof key === 'string') seen.push(key);
+      } catch {
+        // Not a bridge message.
+      }
+    });
+    return seen;
+  });
+  const own = page.frames().find((f) => f.url().includes('/orbel-h5/pages/user/index'))!;
+
+  // A frame of another origin inside the page, trying all it can on load.
+  const other = otherOrigin(page);
+  await own.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    document.body.appendChild(frame);
+  }, `${other}/?auto=1`);
+  const foreign = h5(page).frameLocator(`iframe[src^="${other}"]`);
+  await expect(foreign.getByTestId('other-forged')).toContainText('sent');
+  const foreignFrame = page.frames().find((f) => f.url().startsWith(other))!;
+  await foreignFrame.evaluate(() => {
+    const forged = [
+      { velmarBridge: 1, type: 'call', method: 'copy', args: '{"data":"stolen"}' },
+      { velmarBridge: 1, type: 'call', method: 'pickerImage', args: '{"_dscbstub":"cb"}', key: '' },
+      { velmarBridge: 1, type: 'call', method: 'logout', args: '', key: 'guess' },
+      { velmarBridge: 1, type: 'alert', message: 'forged alert', key: 'guess' },
+    ];
+    for (const m of forged) {
+      window.top!.postMessage(JSON.stringify(m), '*');
+      window.parent.postMessage(JSON.stringify(m), '*');
+    }
+  });
+  await settle(page);
+  await expect(page).toHaveURL(/\/userInfo$/);
+  await expect(page.getByText('复制成功')).toHaveCount(0);
+  await expect(page.getByText('forged alert')).toHaveCount(0);
+  await expect(page.getByText('相册', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('user\\token'))).toBeTruthy();
+
+  // The page itself, with its key, still reaches the app.
+  await h5(page).getByTestId('call-copy').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const keys = await seenKeys.jsonValue();
+  expect(keys.length).toBeGreaterThan(0);
+
+  // Whatever the page's scripts can reach from its globals (one level down, functions as text).
+  const reachable = await own.evaluate(() => {
+    const out: string[] = [];
+    const show = (v: unknown) => {
+      try {
+        return typeof v === 'function' ? String(v) : (JSON.stringify(v) ?? String(v));
+      } catch {
+        // Cyclic values, and windows of other origins, which refuse to be read.
+        try {
+          return String(v);
+        } catch {
+          return '';
+        }
+      }
+    };
+    const w = window as unknown as Record<string, unknown>;
+    for (const name of Object.getOwnPropertyNames(window)) {
+      let v: unknown;
+      try {
+        v = w[name];
+      } catch {
+        continue;
+      }
+      out.push(`${name}=${show(v)}`);
+      if (v && typeof v === 'object' && v !== window) {
+        for (const inner of Object.getOwnPropertyNames(v)) {
+          try {
+            out.push(show((v as Record<string, unknown>)[inner]));
+          } catch {
+            // A getter that refuses: nothing reachable there.
+          }
+        }
+      }
+    }
+    return out.join('\n');
+  });
+  expect(reachable).toContain('__velmarBridge');
+  for (const key of keys) expect(reachable).not.toContain(key);
+});

@@ -1,4 +1,6 @@
-import { logDebug, logError } from '../log/log';
+import * as fc from 'fast-check';
+
+import { logDebug, logError, logInfo } from '../log/log';
 import { MemoryKv } from '../testing/memoryStores';
 import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
@@ -139,13 +141,81 @@ describe('effects', () => {
     ['showInvitePoster', '{"data":{"productCode":"ZRN","type":1}}'],
     ['showZorinPoster', '{"data":null}'],
     ['showZorinPoster', '{"data":{"productCode":"ZRN"}}'],
-  ])('%s with an argument of another kind fails, uncaught by the dispatch', (method, argText) => {
-    expect(() => c.dispatch(method, argText)).toThrow(TypeError);
+  ])('%s with an argument of another kind answers -1 and does nothing', (method, argText) => {
+    expect(c.dispatch(method, argText)).toBe('{"code":-1}');
     expect(copyText).not.toHaveBeenCalled();
     expect(callPhone).not.toHaveBeenCalled();
     expect(pushWeb).not.toHaveBeenCalled();
     expect(showInvitePosterModal).not.toHaveBeenCalled();
     expect(showZorinPosterModal).not.toHaveBeenCalled();
+  });
+
+  test('wrong arguments are logged once per method and page, and never as errors', () => {
+    for (let i = 0; i < 100; i++) {
+      c.dispatch('copy', '{"data":5}');
+      c.dispatch('callPhone', '{"data":[1]}');
+    }
+    const records = () => (logInfo as jest.Mock).mock.calls.filter(([tag]) => tag === 'JsBridge');
+    expect(records()).toHaveLength(2);
+    expect(logError).not.toHaveBeenCalled();
+    c.newPage();
+    c.dispatch('copy', '{"data":5}');
+    expect(records()).toHaveLength(3);
+  });
+});
+
+describe('property: a page message never throws out of the handler', () => {
+  const jsonArb = fc.jsonValue({ maxDepth: 2 });
+  const methodArb = fc.constantFrom(
+    ...[
+      'openWebPage',
+      'openPage',
+      'closePage',
+      'logout',
+      'log',
+      'callPhone',
+      'copy',
+      'getTenantInfo',
+      'getLoginInfo',
+      'getUserAppList',
+      'showInvitePoster',
+      'showZorinPoster',
+      'pickerImage',
+    ],
+    'hasNativeMethod',
+    '_dsb.hasNativeMethod',
+    '_dsb.returnValue',
+    '_dsb.disableJavascriptDialogBlock',
+  );
+  beforeEach(() => {
+    jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
+    jest.spyOn(router, 'push').mockResolvedValue(null);
+    jest.spyOn(UserStore.prototype, 'logout').mockResolvedValue(undefined);
+    (pickerImage as jest.Mock).mockResolvedValue(null);
+  });
+
+  test('any argument to any method answers one of the two forms, with at most one record per method', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(methodArb, jsonArb, fc.boolean()), { maxLength: 20 }),
+        (calls) => {
+          jest.clearAllMocks();
+          c.newPage();
+          for (const [method, data, withCallback] of calls) {
+            const argText = JSON.stringify(withCallback ? { data, _dscbstub: 'cb' } : { data });
+            expect(c.dispatch(method, argText)).toMatch(/^\{"code":(?:-1|0,"data":.*)\}$/);
+          }
+          const perMethod = new Map<unknown, number>();
+          for (const [tag, text] of (logInfo as jest.Mock).mock.calls) {
+            if (tag !== 'JsBridge') continue;
+            const key = String(text).split(' ')[0];
+            perMethod.set(key, (perMethod.get(key) ?? 0) + 1);
+          }
+          expect([...perMethod.values()].every((n) => n === 1)).toBe(true);
+          expect(logError).not.toHaveBeenCalled();
+        },
+      ),
+    );
   });
 });
 

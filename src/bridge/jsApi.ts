@@ -7,19 +7,9 @@ import { callPhone, copyText } from '../utils/device';
 import { fileAddress, pickerImage } from '../utils/mediaSelector';
 import { JsNamespace } from './jsNamespace';
 
-/** A text argument; any other JSON value is a failure of the call. */
-function text(method: string, value: unknown): string {
-  if (typeof value !== 'string')
-    throw new TypeError(`JsApi.${method}: the argument must be a text`);
-  return value;
-}
-
-function fields(method: string, value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`JsApi.${method}: the argument must be an object`);
-  }
-  return value as Record<string, unknown>;
-}
+/** The argument as the method declared it: the dispatch has checked its kind. */
+const asText = (value: unknown) => value as string;
+const asFields = (value: unknown) => value as Record<string, string>;
 
 /** The native methods the app offers to its pages, in the default namespace. */
 export class JsApi extends JsNamespace {
@@ -29,17 +19,23 @@ export class JsApi extends JsNamespace {
   }
 
   register(): void {
-    this.syn('openWebPage', (url) => {
-      void router.pushWeb(text('openWebPage', url), { preventDuplicates: false });
-      return null;
-    });
-    this.syn('openPage', (name) => {
-      // Pages name routes as texts; routes that need arguments get none, as on every platform.
-      void (router.push as (name: RouteName) => Promise<unknown>)(
-        text('openPage', name) as RouteName,
-      );
-      return null;
-    });
+    this.syn(
+      'openWebPage',
+      (url) => {
+        void router.pushWeb(asText(url), { preventDuplicates: false });
+        return null;
+      },
+      'text',
+    );
+    this.syn(
+      'openPage',
+      (name) => {
+        // Pages name routes as texts; routes that need arguments get none, as on every platform.
+        void (router.push as (name: RouteName) => Promise<unknown>)(asText(name) as RouteName);
+        return null;
+      },
+      'text',
+    );
     this.syn('closePage', () => {
       this.close();
       return null;
@@ -52,34 +48,44 @@ export class JsApi extends JsNamespace {
       logDebug('JsApi', msg);
       return null;
     });
-    this.syn('callPhone', (phone) => {
-      void callPhone(text('callPhone', phone));
-      return null;
-    });
-    this.syn('copy', (value) => {
-      void copyText(text('copy', value));
-      return null;
-    });
+    this.syn(
+      'callPhone',
+      (phone) => {
+        void callPhone(asText(phone));
+        return null;
+      },
+      'text',
+    );
+    this.syn(
+      'copy',
+      (value) => {
+        void copyText(asText(value));
+        return null;
+      },
+      'text',
+    );
     // The stored texts go out as they are; the page decodes them itself.
     this.stored('getTenantInfo', () => userStore.tenantInfoModel.rawValue);
     this.stored('getLoginInfo', () => userStore.loginModel.rawValue);
     this.stored('getUserAppList', () => userStore.userAppListModels.rawValue);
-    this.syn('showInvitePoster', (arg) => {
-      const a = fields('showInvitePoster', arg);
-      void showInvitePosterModal(
-        text('showInvitePoster', a.productCode),
-        text('showInvitePoster', a.type),
-      );
-      return null;
-    });
-    this.syn('showZorinPoster', (arg) => {
-      const a = fields('showZorinPoster', arg);
-      void showZorinPosterModal(
-        text('showZorinPoster', a.productCode),
-        text('showZorinPoster', a.qrcodeBase64),
-      );
-      return null;
-    });
+    this.syn(
+      'showInvitePoster',
+      (arg) => {
+        const a = asFields(arg);
+        void showInvitePosterModal(a.productCode, a.type);
+        return null;
+      },
+      { texts: ['productCode', 'type'] },
+    );
+    this.syn(
+      'showZorinPoster',
+      (arg) => {
+        const a = asFields(arg);
+        void showZorinPosterModal(a.productCode, a.qrcodeBase64);
+        return null;
+      },
+      { texts: ['productCode', 'qrcodeBase64'] },
+    );
     this.asyn('pickerImage', (_arg, handler) => {
       pickerImage().then(
         (image) => handler.complete(image ? fileAddress(image.path) : null),

@@ -1,8 +1,11 @@
+import { logError, logInfo } from '../log/log';
 import { bridgeOrigins } from './bridgeOrigins';
 import { JsNamespace, type CompletionHandler } from './jsNamespace';
+import { isPageKey, newPageKey } from './pageKey';
 import { pageScript } from './pageScript';
 import {
   protocol,
+  type ArgShape,
   type BridgeManifest,
   type DispatchTable,
   type MethodKind,
@@ -39,6 +42,14 @@ let nextManifestVersion = 1;
  * holds no stored value: the manifest with the stored texts goes to a page
  * that announced itself from an allowed origin, or when the values change,
  * always inside the origin guard that the page itself runs first.
+ *
+ * Some web views report the main frame's address for every sender, so a
+ * frame inside an allowed page would pass the origin check. Each page load
+ * therefore gets a key, handed with the manifest to the main frame's script
+ * alone (scripts the app runs reach no other frame); messages with an effect
+ * count only when they carry it. A page's own mistakes (calls without the
+ * key, arguments of the wrong kind, failing methods) answer {"code":-1} and
+ * are logged once per page, so that a page cannot flood the log.
  */
 export class JsBridgeController {
   readonly namespaces = new Map<string, JsNamespace>();
@@ -50,6 +61,9 @@ export class JsBridgeController {
   private readonly unwatch: (() => void)[] = [];
   private manifestVersion = nextManifestVersion++;
   private disposed = false;
+  private pageKey = newPageKey();
+  /** What has been logged for the page shown now. */
+  private noted = new Set<string>();
 
   constructor(allowedOrigins: string[] = bridgeOrigins()) {
     this.allowedOrigins = allowedOrigins;
@@ -75,9 +89,47 @@ export class JsBridgeController {
     return protocol().isAllowedOrigin(protocol().originOf(origin ?? ''), this.allowedOrigins);
   }
 
-  /** The answer to a bridge call, as the page's prompt returns it. */
+  /**
+   * A new document is loading in the main frame: its script gets a new key,
+   * and what the previous page sent with the old one no longer counts.
+   */
+  newPage(): void {
+    this.pageKey = newPageKey();
+    this.noted.clear();
+    if (this.view && !this.disposed) this.sendManifest();
+  }
+
+  /** The answer to a bridge call, as the page's prompt returns it; never throws. */
   dispatch(rawName: string, argText: string): string {
-    return protocol().dispatch(this.table, rawName, argText);
+    try {
+      return protocol().dispatch(this.table, rawName, argText);
+    } catch (e) {
+      const method = rawName.trim();
+      this.noteOnce(`failed ${method}`, () =>
+        logError('JsBridge', `${method} failed: ${String(e)}`, {
+          stackTrace: (e as Error | null)?.stack,
+        }),
+      );
+      return protocol().FAIL;
+    }
+  }
+
+  private noteOnce(what: string, write: () => void): void {
+    if (this.noted.has(what)) return;
+    this.noted.add(what);
+    write();
+  }
+
+  private accepts(nsName: string, name: string, shape: ArgShape | undefined) {
+    return (arg: unknown): boolean => {
+      if (protocol().argFits(shape, arg)) return true;
+      const method = nsName === '' ? name : `${nsName}.${name}`;
+      const kind = arg === null ? 'null' : Array.isArray(arg) ? 'array' : typeof arg;
+      this.noteOnce(`args ${method}`, () =>
+        logInfo('JsBridge', `${method} refused an argument of the wrong kind (${kind})`),
+      );
+      return false;
+    };
   }
 
   readonly table: DispatchTable = {
@@ -88,13 +140,15 @@ export class JsBridgeController {
         method: (name) => {
           const m = ns.methods.get(name);
           if (!m) return null;
+          const accepts = this.accepts(nsName, name, m.accepts);
           if (m.kind === 'asyn') {
             return {
               async: true,
+              accepts,
               call: (arg, callback) => m.call(arg, this.completionHandler(callback)),
             };
           }
-          return { async: false, call: (arg) => m.call(arg) };
+          return { async: false, accepts, call: (arg) => m.call(arg) };
         },
       };
     },
@@ -108,6 +162,13 @@ export class JsBridgeController {
     if (this.disposed) return;
     const msg = protocol().readMessage(text);
     if (!msg || !this.isAllowed(senderOrigin)) return;
+    if (msg.type !== 'ready' && msg.type !== 'title' && !isPageKey(msg.key, this.pageKey)) {
+      const what = msg.type === 'call' ? `call of ${msg.method.trim().slice(0, 40)}` : msg.type;
+      this.noteOnce('no key', () =>
+        logInfo('JsBridge', `dropped a ${what} without the page's key (a frame of the page?)`),
+      );
+      return;
+    }
     switch (msg.type) {
       case 'ready':
         this.sendManifest();
@@ -128,18 +189,20 @@ export class JsBridgeController {
 
   manifest(): BridgeManifest {
     const methods: BridgeManifest['methods'] = {};
+    const args: BridgeManifest['args'] = {};
     const values: BridgeManifest['values'] = {};
     for (const [nsName, ns] of this.namespaces) {
       const kinds: Record<string, MethodKind> = {};
       for (const [name, m] of ns.methods) {
         kinds[name] = m.kind;
+        if (m.accepts !== undefined && m.accepts !== 'any') (args[nsName] ??= {})[name] = m.accepts;
         if (m.kind === 'syn' && m.stored) {
           (values[nsName] ??= {})[name] = m.call(null) ?? null;
         }
       }
       methods[nsName] = kinds;
     }
-    return { version: this.manifestVersion, methods, values };
+    return { version: this.manifestVersion, methods, args, values };
   }
 
   encodedManifest(): string {
@@ -159,12 +222,13 @@ export class JsBridgeController {
   }
 
   /**
-   * The script that hands the current manifest to the page-side script,
-   * without the origin guard: only for a window whose origin the caller has
-   * just checked itself (the browser build reads a frame's `location`).
+   * The script that hands the current manifest and the page load's key to the
+   * page-side script, without the origin guard: only for a window whose origin
+   * the caller has just checked itself (the browser build reads a frame's
+   * `location`), and only for the main frame.
    */
   manifestScript(): string {
-    return protocol().receiveScript(this.encodedManifest());
+    return protocol().receiveScript(this.encodedManifest(), this.pageKey);
   }
 
   /** Runs a script in the page now shown, only when that page's origin is allowed. */

@@ -186,12 +186,16 @@ describe('in a page of another origin', () => {
   });
 
   test('messages it posts itself have no effect: the origin is the one the web view reports', () => {
-    const { c, effects } = setup(ORIGIN);
+    const { c, effects, page } = setup(ORIGIN);
+    // Even with the key of the allowed page, which the page's script sends with its calls.
+    ask(page(), 'copy', '{"data":"mine"}');
+    const { key } = JSON.parse(page().posted.splice(0)[0]) as { key: string };
     const forged = JSON.stringify({
       velmarBridge: 1,
       type: 'call',
       method: 'copy',
       args: '{"data":"x","origin":"https://h5.example.com"}',
+      key,
     });
     c.handleMessage(forged, OTHER);
     c.handleMessage(forged, `${OTHER}/page?${ORIGIN}`);
@@ -224,16 +228,26 @@ test('a sub-frame gets no bridge', () => {
   expect(frame.prompt('_dsbridge=_dsb.dsinit', '')).toBe('native');
 });
 
-test('alerts go to the app when the container shows dialogs', () => {
+test('alerts go to the app when the container shows dialogs, once the page has its key', () => {
   const c = new JsBridgeController([ORIGIN]);
   const alerts: string[] = [];
   c.onAlert = (m) => alerts.push(m);
   const page = fakePage(ORIGIN);
+  c.attach({
+    runScript: (s) => page.run(s),
+    readTitle: async () => '',
+    canGoBack: async () => false,
+    goBack: () => {},
+    readFiles: async () => [],
+  });
   page.run(c.pageScript({ transport: 'native' }));
+  page.run('alert("early");');
+  expect(page.nativeAlerts).toEqual(['early']);
+  for (const text of page.posted.splice(0)) c.handleMessage(text, ORIGIN);
   page.run('alert("保存成功"); alert();');
-  for (const text of page.posted) c.handleMessage(text, ORIGIN);
+  for (const text of page.posted.splice(0)) c.handleMessage(text, ORIGIN);
   expect(alerts).toEqual(['保存成功', '']);
-  expect(page.nativeAlerts).toEqual([]);
+  expect(page.nativeAlerts).toEqual(['early']);
   expect(protocol().readMessage('{"velmarBridge":1,"type":"alert"}')).toBeNull();
 });
 

@@ -152,14 +152,22 @@ describe('dispatch', () => {
     expect(effects).toEqual(['copy "abc"', 'log null']);
   });
 
-  test('a failing method is not caught by the dispatch', () => {
+  test('a failing method is not caught by the dispatch; the app answers it with -1', () => {
     const ns = new JsNamespace();
     ns.syn('boom', () => {
       throw new TypeError('bad');
     });
     const b = new JsBridgeController([ORIGIN]);
     b.addJavascriptObject(ns);
-    expect(() => b.dispatch('boom', '')).toThrow('bad');
+    expect(() => protocol().dispatch(b.table, 'boom', '')).toThrow('bad');
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
+    expect(b.dispatch('boom', '')).toBe('{"code":-1}');
+    expect(b.dispatch('boom', '')).toBe('{"code":-1}');
+    // One error record for the page, however often the method fails.
+    expect(
+      console.mock.calls.filter(([line]) => String(line).includes('boom failed')),
+    ).toHaveLength(1);
+    console.mockRestore();
   });
 });
 

@@ -20,9 +20,17 @@
  * The "show source" directive keeps its text in Hermes bytecode.
  */
 
+/**
+ * The argument a method takes: anything, a text, or an object whose named
+ * fields are texts. A call with another argument fails before it runs.
+ */
+export type ArgShape = 'any' | 'text' | { texts: string[] };
+
 /** One native method as the dispatch sees it. */
 export interface DispatchMethod {
   async: boolean;
+  /** Whether the method takes this argument; absent: it takes any. */
+  accepts?(arg: unknown): boolean;
   /**
    * Runs the method. `callback` is the page's callback name (asynchronous
    * calls); `rawName` and `argText` are the call as the page made it.
@@ -49,6 +57,8 @@ export type MethodKind = 'syn' | 'asyn';
 export interface BridgeManifest {
   version: number;
   methods: Record<string, Record<string, MethodKind>>;
+  /** The argument of each method that does not take any. */
+  args: Record<string, Record<string, ArgShape>>;
   values: Record<string, Record<string, unknown>>;
 }
 
@@ -59,11 +69,14 @@ export interface PageFile {
   base64: string;
 }
 
-/** Messages the page-side script posts to the app. */
+/**
+ * Messages the page-side script posts to the app. Those with an effect carry
+ * `key`, the page load's key that the app handed to the main frame's script.
+ */
 export type PageMessage =
   | { velmarBridge: 1; type: 'ready' }
-  | { velmarBridge: 1; type: 'call'; method: string; args: string }
-  | { velmarBridge: 1; type: 'alert'; message: string }
+  | { velmarBridge: 1; type: 'call'; method: string; args: string; key?: string }
+  | { velmarBridge: 1; type: 'alert'; message: string; key?: string }
   | {
       velmarBridge: 1;
       type: 'file';
@@ -71,6 +84,7 @@ export type PageMessage =
       accept: string;
       capture: boolean;
       multiple: boolean;
+      key?: string;
     }
   | { velmarBridge: 1; type: 'title'; id: string; title: string };
 
@@ -102,6 +116,7 @@ export interface BridgeRuntime {
   answerOk(data: unknown): string;
   parseMethodName(raw: string): { namespace: string; method: string };
   parseArgs(argText: string): { arg: unknown; callback: string | null } | null;
+  argFits(shape: ArgShape | undefined, arg: unknown): boolean;
   dispatch(table: DispatchTable, rawName: string, argText: string): string;
   hasNativeMethod(table: DispatchTable, arg: unknown): boolean;
   completionScript(callback: string, value: unknown): string;
@@ -116,7 +131,7 @@ export interface BridgeRuntime {
     manifest: BridgeManifest | null,
     forward: (message: PageMessage) => void,
   ): DispatchTable;
-  receiveScript(encodedManifest: string): string;
+  receiveScript(encodedManifest: string, key?: string): string;
   filesScript(id: number, files: PageFile[]): string;
   titleScript(id: string): string;
   installPage(win: unknown, config: PageConfig): void;
@@ -175,6 +190,16 @@ export function bridgeRuntime(): BridgeRuntime {
     };
   }
 
+  function argFits(shape: ArgShape | undefined, arg: unknown): boolean {
+    if (shape === undefined || shape === 'any') return true;
+    if (shape === 'text') return typeof arg === 'string';
+    if (!isObject(arg) || !isObject(shape) || !Array.isArray(shape.texts)) return false;
+    for (var i = 0; i < shape.texts.length; i++) {
+      if (typeof arg[shape.texts[i]] !== 'string') return false;
+    }
+    return true;
+  }
+
   /**
    * The answer to one call. An asynchronous method's result comes later
    * through the callback, so its answer is the failure form. A failure
@@ -188,6 +213,7 @@ export function bridgeRuntime(): BridgeRuntime {
     if (!args) return FAIL;
     var method = ns.method(name.method);
     if (!method) return FAIL;
+    if (method.accepts && !method.accepts(args.arg)) return FAIL;
     if (method.async) {
       method.call(args.arg, args.callback, rawName, argText);
       return FAIL;
@@ -347,6 +373,7 @@ export function bridgeRuntime(): BridgeRuntime {
     if (msg.type === 'title' && (typeof msg.id !== 'string' || typeof msg.title !== 'string')) {
       return null;
     }
+    if (has(msg, 'key') && typeof msg.key !== 'string') return null;
     return msg as unknown as PageMessage;
   }
 
@@ -364,6 +391,7 @@ export function bridgeRuntime(): BridgeRuntime {
         if (!manifest || !has(manifest.methods, nsName)) return null;
         var methods = manifest.methods[nsName];
         var values = has(manifest.values, nsName) ? manifest.values[nsName] : null;
+        var shapes = has(manifest.args, nsName) ? manifest.args[nsName] : null;
         return {
           method: function (name: string): DispatchMethod | null {
             if (!has(methods, name)) return null;
@@ -385,8 +413,12 @@ export function bridgeRuntime(): BridgeRuntime {
                 },
               };
             }
+            var shape = shapes && has(shapes, name) ? shapes[name] : undefined;
             return {
               async: isAsync,
+              accepts: function (arg: unknown) {
+                return argFits(shape, arg);
+              },
               call: function (_arg: unknown, _cb: string | null, rawName: string, argText: string) {
                 forward({ velmarBridge: 1, type: 'call', method: rawName, args: argText });
                 return null;
@@ -399,13 +431,17 @@ export function bridgeRuntime(): BridgeRuntime {
     return table;
   }
 
-  /** Hands a manifest to the page-side script; leaves no global behind, even run unwrapped. */
-  function receiveScript(encodedManifest: string): string {
+  /**
+   * Hands a manifest, and the page load's key when given, to the page-side
+   * script; leaves no global behind, even run unwrapped.
+   */
+  function receiveScript(encodedManifest: string, key?: string): string {
     return (
       '(function(){var b=window.' +
       PAGE_GLOBAL +
       ';if(b&&b.receive)b.receive(' +
       JSON.stringify(encodedManifest) +
+      (typeof key === 'string' ? ',' + JSON.stringify(key) : '') +
       ');})();'
     );
   }
@@ -455,6 +491,13 @@ export function bridgeRuntime(): BridgeRuntime {
     if (PAGE_GLOBAL in win) return;
     var allowed = config.allowed.slice();
     var manifest: BridgeManifest | null = null;
+    // The page load's key, known to this closure alone: the app hands it to
+    // the main frame only, and counts only messages that carry it. Built-ins
+    // are taken now, before the page's own scripts could replace them.
+    var key: string | null = null;
+    var stringify = JSON.stringify;
+    var nativeView = win.ReactNativeWebView;
+    var nativePost = nativeView && nativeView.postMessage;
     var table = manifestTable(null, post);
     var nextFileId = 1;
     var fileInputs: Record<string, any> = {};
@@ -463,18 +506,29 @@ export function bridgeRuntime(): BridgeRuntime {
       return isAllowedOrigin(win.location.origin, allowed);
     }
 
-    function post(message: PageMessage) {
-      if (!originOk()) return;
-      var text = JSON.stringify(message);
+    /** Posts to the app; a message with an effect goes only with the key, and says whether it went. */
+    function post(message: PageMessage): boolean {
+      if (!originOk()) return false;
+      if (message.type !== 'ready') {
+        if (key === null) return false;
+        (message as { key?: string }).key = key;
+      }
+      var text = stringify(message);
       if (config.transport === 'native') {
+        if (nativePost) {
+          nativePost.call(nativeView, text);
+          return true;
+        }
         var rn = win.ReactNativeWebView;
-        if (rn && rn.postMessage) rn.postMessage(text);
+        if (!rn || !rn.postMessage) return false;
+        rn.postMessage(text);
       } else {
         win.parent.postMessage(text, config.parentOrigin || '*');
       }
+      return true;
     }
 
-    function receive(encoded: string) {
+    function receive(encoded: string, pageKey?: unknown) {
       // The frame's initial empty document is kept by the first page only
       // when that page has the embedding app's origin (checked by the app).
       var blankStart = config.blankStart === true && win.location.href === 'about:blank';
@@ -485,6 +539,7 @@ export function bridgeRuntime(): BridgeRuntime {
       } catch (e) {
         return;
       }
+      if (typeof pageKey === 'string' && pageKey !== '') key = pageKey;
       if (!isObject(next) || (manifest && next.version < manifest.version)) return;
       manifest = next;
       table = manifestTable(manifest, post);
@@ -529,11 +584,13 @@ export function bridgeRuntime(): BridgeRuntime {
     var originalAlert = win.alert;
     win.alert = function (message?: unknown) {
       if (!config.dialogs || !originOk()) return originalAlert.apply(win, arguments);
-      post({
+      var sent = post({
         velmarBridge: 1,
         type: 'alert',
         message: message === undefined ? '' : String(message),
       });
+      // Before the app has handed over the key, the platform shows the alert.
+      if (!sent) return originalAlert.apply(win, arguments);
     };
 
     // On the window, so that it holds for every document the window shows.
@@ -543,6 +600,7 @@ export function bridgeRuntime(): BridgeRuntime {
         var input = event.target;
         if (!config.filePicker || !input || input.tagName !== 'INPUT') return;
         if (String(input.type).toLowerCase() !== 'file' || input.disabled || !originOk()) return;
+        if (key === null) return;
         event.preventDefault();
         var id = nextFileId++;
         fileInputs[id] = input;
@@ -571,6 +629,7 @@ export function bridgeRuntime(): BridgeRuntime {
     answerOk: answerOk,
     parseMethodName: parseMethodName,
     parseArgs: parseArgs,
+    argFits: argFits,
     dispatch: dispatch,
     hasNativeMethod: hasNativeMethod,
     completionScript: completionScript,

@@ -21,5 +21,9 @@ export function currentLogContext(): LogContext {
     deviceName: deviceInfo.deviceName,
     osVersion: deviceInfo.osVersion,
     page: safe(() => router.current, ''),
+    secrets: safe(() => {
+      const token = userStore.token.value;
+      return token ? [token] : [];
+    }, []),
   };
 }

@@ -1,21 +1,119 @@
 /**
  * Secret values never reach a log record. Every record goes through here: the
  * log service masks any text it is given, and the HTTP log hands over parsed
- * bodies, masked by field name, as `MaskedText`.
+ * bodies, masked by field name, as `MaskedText`. Values known to be secret
+ * (the session token, passwords and tokens seen in parsed bodies) are masked
+ * wherever they show, whatever surrounds them.
  */
 
 /** What a secret's value becomes in a record. */
 export const MASK = '******';
 
-/** Fields masked in parsed request bodies ("code" is the SMS sign-in code). */
-export const REQUEST_SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'token', 'code']);
-/** Fields masked in parsed answers. */
-export const RESPONSE_SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'accessToken']);
+type Family = 'token' | 'password' | 'code';
 
-// In free text nothing tells a request from an answer, so all four names count,
-// in any letter case.
-const NAME = /accesstoken|password|token|code/gi;
+// Words before "code" that make it a one-time code rather than a product, version or error code.
+const ONE_TIME_CODE = new Set([
+  'code',
+  'smscode',
+  'msgcode',
+  'verifycode',
+  'verificationcode',
+  'validcode',
+  'validatecode',
+  'validationcode',
+  'checkcode',
+  'authcode',
+  'captchacode',
+  'otpcode',
+  'mobilecode',
+  'phonecode',
+  'logincode',
+  'securitycode',
+  'dynamiccode',
+  'emailcode',
+  'mailcode',
+  'captcha',
+  'otp',
+]);
+
+/**
+ * The family of secrets a field or header name belongs to, or null. Names are
+ * compared without case, "_" and "-", so that "access_token", "AccessToken"
+ * and "X-Access-Token" are one name.
+ */
+export function secretFamily(name: string): Family | null {
+  const n = name.toLowerCase().replace(/[_-]/g, '');
+  if (n.endsWith('token') || n === 'authorization') return 'token';
+  if (/^(?:password|passwd|pwd)|(?:password|passwd|pwd)$/.test(n)) return 'password';
+  if (ONE_TIME_CODE.has(n)) return 'code';
+  return null;
+}
+
+/** Which field names a parsed body has its values masked for. */
+export interface SecretFields {
+  has(name: string): boolean;
+}
+
+/** Fields masked in parsed request bodies: every token, password and one-time code. */
+export const REQUEST_SECRET_FIELDS: SecretFields = { has: (name) => secretFamily(name) !== null };
+/** Fields masked in parsed answers; a bare "code" there is the envelope's status. */
+export const RESPONSE_SECRET_FIELDS: SecretFields = {
+  has: (name) => name !== 'code' && secretFamily(name) !== null,
+};
+
+/**
+ * Values remembered as secret, newest first: the session token each record
+ * is made under, and tokens and passwords of parsed bodies (the password being
+ * sent among them). Shorter values are masked by their names only; masking
+ * them everywhere would cut ordinary numbers and words out of records.
+ */
+const KNOWN_LIMIT = 8;
+const KNOWN_MIN_LENGTH = 6;
+let known: string[] = [];
+
+/** Remembers `value` as a secret, to be masked wherever it shows. */
+export function rememberSecret(value: unknown): void {
+  if (typeof value !== 'string' || value.length < KNOWN_MIN_LENGTH || value.includes(MASK)) {
+    return;
+  }
+  if (known[0] === value) return;
+  known = [value, ...known.filter((v) => v !== value)].slice(0, KNOWN_LIMIT);
+}
+
+export function forgetLearnedSecretsForTests(): void {
+  known = [];
+}
+
+/** The forms a value takes in text: as it is, escaped in JSON text (at two depths), percent-encoded. */
+function formsOf(value: string): string[] {
+  const once = JSON.stringify(value).slice(1, -1);
+  const twice = JSON.stringify(once).slice(1, -1);
+  const encoded = encodeURIComponent(value);
+  const forms = [value, once, twice, encoded, encoded.replace(/%20/g, '+')];
+  // Longer forms first, so that a form never leaves part of a longer one behind.
+  return [...new Set(forms)].sort((a, b) => b.length - a.length);
+}
+
+/** `text` with every known secret value masked, in any of its forms. */
+export function maskKnownSecrets(text: string): string {
+  let out = text;
+  for (const value of known) {
+    for (const form of formsOf(value)) {
+      if (out.includes(form)) out = out.split(form).join(MASK);
+    }
+  }
+  return out;
+}
+
+// In free text nothing tells a request from an answer, so every name of the
+// three families counts. Runs of name characters are found first and judged
+// by `secretFamily`.
+const NAME = /[A-Za-z0-9_-]+/g;
+const NAME_HINT = /token|password|passwd|pwd|code|captcha|otp|bearer|authorization/i;
 const WORD_CHAR = /[A-Za-z0-9_]/;
+/** A value written after "Bearer" or a token or password name and a blank (RFC 6750's b64token). */
+const FREE_VALUE = /[A-Za-z0-9\-._~+/]+=*/y;
+const BEARER = /\bbearer[ \t]+([A-Za-z0-9\-._~+/]+=*)/gi;
 
 // Backslashes count as part of a bare value unless they escape a quote that ends
 // the text around it. Percent-encoding leaves "'" as it is, so it belongs to a
@@ -159,15 +257,44 @@ function afterBareName(
   return { at, form: lineStart ? HEADER_LINE : JSON_VALUE };
 }
 
+const FREE: ValueForm = { quotes: null, bare: FREE_VALUE };
+const FREE_SEGMENT: ValueForm = { quotes: null, bare: /[A-Za-z0-9\-._~+]+=*/y };
+
+/** Whether a word after a token or password name is its value rather than more of the sentence. */
+function looksSecret(word: string): boolean {
+  return word.length >= 16 || (word.length >= 6 && /[0-9]/.test(word));
+}
+
+/**
+ * A value written after a token or password name with only a blank between
+ * ("token 8f3a… expired", also in servers' messages) or as the next segment of
+ * an address path ("/token/8f3a…"): where it starts, when it looks like one.
+ */
+function afterNameAndBlank(text: string, end: number): { at: number; form: ValueForm } | null {
+  const segment = text[end] === '/';
+  const at = segment ? end + 1 : skip(text, end, BLANKS);
+  if (at === end) return null;
+  const form = segment ? FREE_SEGMENT : FREE;
+  const word = stickyExec((form as { bare: RegExp }).bare, text, at)?.[0] ?? '';
+  return looksSecret(word) ? { at, form } : null;
+}
+
 function maskNames(text: string): string {
   let out = '';
   let last = 0;
   NAME.lastIndex = 0;
   for (let m = NAME.exec(text); m; m = NAME.exec(text)) {
-    const end = m.index + m[0].length;
-    const quoted = afterQuotedName(text, m.index, end);
-    const found =
-      quoted !== null ? { at: quoted, form: JSON_VALUE } : afterBareName(text, m.index, end);
+    let start = m.index;
+    const end = start + m[0].length;
+    // In JSON text "\n" before a name is a line break, not the name's first letter.
+    if (text[start - 1] === '\\' && 'nrt'.includes(text[start]) && end - start > 1) start++;
+    const family = secretFamily(text.slice(start, end));
+    if (family === null) continue;
+    const quoted = afterQuotedName(text, start, end);
+    let found =
+      quoted !== null ? { at: quoted, form: JSON_VALUE } : afterBareName(text, start, end);
+    // "code" and a number in a sentence is a status, not a one-time code.
+    if (found === null && family !== 'code') found = afterNameAndBlank(text, end);
     if (found === null) continue;
     const value = maskValueAt(text, found.at, found.form);
     out += text.slice(last, found.at) + value.out;
@@ -199,14 +326,18 @@ function maskPercentEncoded(text: string): string {
 }
 
 /**
- * Free text with the values of "token", "accessToken", "password" and "code"
- * masked wherever the text carries them: JSON (also escaped inside JSON text),
- * queries and form bodies (also percent-encoded), header lines of any case and
- * "name: value" or "name=value" pairs in messages.
+ * Free text with known secret values masked, and the values of every name of
+ * the token, password and one-time code families wherever the text carries
+ * them: JSON (also escaped inside JSON text), queries and form bodies (also
+ * percent-encoded), header lines of any case, "name: value" or "name=value"
+ * pairs and "token <value>" in messages, and "Bearer <value>".
  */
 export function maskText(text: string): string {
-  if (!/accesstoken|password|token|code/i.test(percentDecoded(text))) return text;
-  return maskPercentEncoded(maskNames(text));
+  const plain = maskKnownSecrets(text);
+  if (!NAME_HINT.test(percentDecoded(plain))) return plain;
+  return maskPercentEncoded(maskNames(plain)).replace(BEARER, (word, value: string) =>
+    value === '' ? word : word.slice(0, word.length - value.length) + MASK,
+  );
 }
 
 function isJsonContainer(value: unknown): value is object {
@@ -230,7 +361,7 @@ function nestedJson(text: string): object | undefined {
  * any depth; text fields holding JSON are masked the same way, other text
  * fields as free text.
  */
-export function maskJson(value: unknown, fields: ReadonlySet<string>): unknown {
+export function maskJson(value: unknown, fields: SecretFields): unknown {
   if (typeof value === 'string') {
     const nested = nestedJson(value);
     return nested === undefined ? maskText(value) : JSON.stringify(maskJson(nested, fields));
@@ -238,7 +369,15 @@ export function maskJson(value: unknown, fields: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((v) => maskJson(v, fields));
   if (isJsonContainer(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fields.has(k) ? MASK : maskJson(v, fields);
+    for (const [k, v] of Object.entries(value)) {
+      if (!fields.has(k)) {
+        out[k] = maskJson(v, fields);
+        continue;
+      }
+      // One-time codes are short numbers, which would mask other numbers everywhere.
+      if (secretFamily(k) !== 'code') rememberSecret(v);
+      out[k] = MASK;
+    }
     return out;
   }
   return value;
@@ -256,7 +395,7 @@ export class MaskedText {
   }
 
   /** A decoded JSON value as JSON text, masked by `maskJson`. */
-  static json(value: unknown, fields: ReadonlySet<string>): MaskedText {
+  static json(value: unknown, fields: SecretFields): MaskedText {
     return new MaskedText(JSON.stringify(maskJson(value, fields)));
   }
 

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { MaskedText } from './logMask';
+import { MaskedText, maskKnownSecrets, rememberSecret } from './logMask';
 import type { LogLevelName, LogModel } from './logModel';
 
 const WINDOW_FULL = 200;
@@ -54,6 +54,8 @@ export interface LogContext {
   deviceName: string | null;
   osVersion: string | null;
   page: string;
+  /** Values masked wherever they show in the record (the session token). */
+  secrets: readonly string[];
 }
 
 const NO_CONTEXT: LogContext = {
@@ -63,7 +65,11 @@ const NO_CONTEXT: LogContext = {
   deviceName: null,
   osVersion: null,
   page: '',
+  secrets: [],
 };
+
+/** A context without session or device, for tests that install their own provider. */
+export const NO_CONTEXT_FOR_TESTS: LogContext = NO_CONTEXT;
 
 let contextProvider: () => LogContext = () => NO_CONTEXT;
 
@@ -92,28 +98,33 @@ export class LogService {
 
   /** Records one message; secrets in it are masked before it is cut, written or shown. */
   log(level: LogLevelName, tag: string, content: string | MaskedText): void {
-    const text = MaskedText.of(content).text;
+    const ctx = contextProvider();
+    for (const secret of ctx.secrets) rememberSecret(secret);
+    // Text masked earlier may hold a value learned since, by a later piece of the same record.
+    const text = maskKnownSecrets(MaskedText.of(content).text);
     if (text.length <= CHUNK) {
-      this.write(level, tag, text);
+      this.write(level, tag, text, ctx);
       return;
     }
-    for (let i = 0; i < text.length; i += CHUNK) this.write(level, tag, text.slice(i, i + CHUNK));
+    for (let i = 0; i < text.length; i += CHUNK) {
+      this.write(level, tag, text.slice(i, i + CHUNK), ctx);
+    }
   }
 
-  private write(level: LogLevelName, tag: string, content: string): void {
+  private write(level: LogLevelName, tag: string, content: string, ctx: LogContext): void {
     if (level === 'WARN' || level === 'ERROR') {
       console.log(`[LogLevel.${level}] ${tag}: ${content}`);
     }
     if (level === 'DEBUG') return;
-    this._add(this.makeRecord(level, tag, content));
+    this._add(this.makeRecord(level, tag, content, ctx));
   }
 
   private makeRecord(
     level: Exclude<LogLevelName, 'DEBUG'>,
     tag: string,
     content: string,
+    ctx: LogContext = contextProvider(),
   ): LogModel {
-    const ctx = contextProvider();
     return {
       level,
       tag,

@@ -64,6 +64,15 @@ test.each([
   '(010) 8888-1234',
   '10086?body=x',
   '１０086',
+  '',
+  '   ',
+  ' \t ',
+  '+-+-',
+  '-',
+  '+',
+  '- - -',
+  '1'.repeat(21),
+  '+86 1380000000100000000',
 ])('callPhone: %j is refused: no dialler, no clipboard, a log record', async (phone) => {
   canOpen.mockResolvedValue(true);
   await callPhone(phone);
@@ -84,4 +93,34 @@ test('copyText puts the text on the clipboard before it confirms', async () => {
   (toast as jest.Mock).mockImplementation((m: string) => order.push(`toast ${m}`));
   await copyText('ORBEL');
   expect(order).toEqual(['clipboard ORBEL', 'toast 复制成功']);
+});
+
+test.each<[string, number, number]>([
+  ['at the cap', 10_000, 10_000],
+  ['over the cap', 5 * 1024 * 1024, 10_000],
+])(
+  'copyText: a text %s is copied with at most ten thousand characters',
+  async (_name, length, copied) => {
+    await copyText('x'.repeat(length));
+    const text = (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] as string;
+    expect(text.length).toBe(copied);
+    expect(toast).toHaveBeenCalledWith('复制成功');
+    if (length > copied) {
+      expect(logInfo).toHaveBeenCalledWith('copyText', expect.stringContaining(String(length)));
+    } else {
+      expect(logInfo).not.toHaveBeenCalled();
+    }
+  },
+);
+
+test('callPhone: twenty digits still go to the dialler', async () => {
+  canOpen.mockResolvedValue(true);
+  await callPhone(`+${'1'.repeat(20)}`);
+  expect(open).toHaveBeenCalledWith(`tel:+${'1'.repeat(20)}`);
+});
+
+test('copyText: the cut never splits a character made of two code units', async () => {
+  await copyText(`x${'😀'.repeat(6000)}`);
+  const text = (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] as string;
+  expect(text).toBe(`x${'😀'.repeat(4999)}`);
 });

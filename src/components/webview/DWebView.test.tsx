@@ -105,6 +105,34 @@ describe('DWebView.fromPath', () => {
   });
 });
 
+test('every page load of the main frame gets a new key; calls with the previous one do nothing', () => {
+  const copied: unknown[] = [];
+  const controller = new JsBridgeController([ORIGIN]);
+  const ns = new JsNamespace();
+  ns.syn('copy', (arg) => copied.push(arg));
+  controller.addJavascriptObject(ns);
+  render(<DWebView url={`${ORIGIN}/a`} controller={controller} />);
+  const send = (data: object) =>
+    act(() => view().props.onMessage({ nativeEvent: { data: JSON.stringify(data), url: ORIGIN } }));
+  const keyOf = (script: string | undefined) =>
+    /\.receive\("[^"]*","([^"]+)"\)/.exec(script ?? '')?.[1];
+  send({ velmarBridge: 1, type: 'ready' });
+  const first = keyOf(view().injected.pop());
+  const copy = (data: string, key?: string) =>
+    send({ velmarBridge: 1, type: 'call', method: 'copy', args: JSON.stringify({ data }), key });
+  copy('with the key', first);
+  copy('without a key');
+  expect(copied).toEqual(['with the key']);
+
+  act(() => view().props.onLoadStart({ nativeEvent: { url: `${ORIGIN}/b` } }));
+  const second = keyOf(view().injected.pop());
+  expect(second).toBeDefined();
+  expect(second).not.toBe(first);
+  copy('old key', first);
+  copy('new key', second);
+  expect(copied).toEqual(['with the key', 'new key']);
+});
+
 test.each([`${ORIGIN}/orbel-h5/pages/user/index`, 'https://ads.example.net/x'])(
   'the page-side script of a view started on %s carries no stored value',
   (start) => {
@@ -311,6 +339,13 @@ describe('the file chooser', () => {
     WebExt.webViewControllerExt(controller);
     render(<DWebView url={`${ORIGIN}/a`} controller={controller} />);
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('"filePicker":true');
+    // The page announces itself and gets the manifest with the page's key, as its script does.
+    act(() =>
+      view().props.onMessage({
+        nativeEvent: { data: JSON.stringify({ velmarBridge: 1, type: 'ready' }), url: ORIGIN },
+      }),
+    );
+    const key = /\.receive\("[^"]*","([^"]+)"\)/.exec(view().injected[0])![1];
     await act(async () => {
       view().props.onMessage({
         nativeEvent: {
@@ -321,6 +356,7 @@ describe('the file chooser', () => {
             accept: 'application/pdf',
             capture: false,
             multiple: false,
+            key,
           }),
           url: ORIGIN,
         },

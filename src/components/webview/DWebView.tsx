@@ -27,7 +27,8 @@ async function readLocalFiles(addresses: string[]): Promise<PageFile[]> {
  * load in case the page's own first scripts ran before it; it is idempotent
  * and the same for every page, since it carries no stored value. Messages
  * are checked against the origin the web view reports for their sender
- * (`nativeEvent.url`); a title read is answered only by the page shown now,
+ * (`nativeEvent.url`) and, since that is the main frame's address for a
+ * frame inside it too, against the key of the main frame's page load; a title read is answered only by the page shown now,
  * with the read's own unguessable id.
  */
 /**
@@ -117,6 +118,8 @@ export function DWebView({
       injectedJavaScript={script}
       injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
+      // Reported for the main frame only: its new document gets a new key.
+      onLoadStart={() => controller.newPage()}
       onShouldStartLoadWithRequest={(request) =>
         shouldStartLoad ? shouldStartLoad(request.url) : true
       }

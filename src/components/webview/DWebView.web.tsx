@@ -32,7 +32,8 @@ function evaluate(win: Window, script: string): void {
  * run; later pages get them as soon as their document appears. The manifest
  * and every other script of the bridge go into a page only after this
  * window has read the frame's own `location.origin` and found it allowed, so
- * no other page's functions (its `eval` included) ever see a stored value.
+ * no other page's functions (its `eval` included) ever see a stored value
+ * or the page load's key.
  * Pages of another origin cannot be reached and get no bridge. Messages
  * count only when they come from this frame's window, with the origin the
  * browser reports for them.
@@ -60,6 +61,8 @@ export function DWebView({
     const entries: string[] = [];
     let goingBack = false;
     let lastDoc: Document | null = null;
+    /** The realm of the frame's window (its own `Object`), which a new page load replaces. */
+    let lastRealm: unknown = null;
     let lastHref: string | null = null;
     let poll = 0;
 
@@ -89,6 +92,14 @@ export function DWebView({
       const doc = win.document;
       if (doc !== lastDoc) {
         lastDoc = doc;
+        // A new window is a new page load, with a new key. The first page keeps
+        // the window of the frame's empty document, and the key handed to it.
+        // `contentWindow` stays the same proxy throughout; the realm behind it does not.
+        const realm = (win as unknown as { Object: unknown }).Object;
+        if (realm !== lastRealm) {
+          lastRealm = realm;
+          controller.newPage();
+        }
         // The initial empty document has no origin of its own in `location`;
         // a page that keeps its window has the app's origin.
         const blankStart = win.location.href === 'about:blank';

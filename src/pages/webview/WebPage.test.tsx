@@ -63,9 +63,26 @@ async function open(url = PAGE) {
 
 /** A message event as react-native-webview reports it: the data and the sender's origin. */
 async function message(data: unknown, senderOrigin: string) {
+  const withKey = needsKey(data) ? { ...data, key: await pageKey() } : data;
   await act(async () => {
-    view().props.onMessage({ nativeEvent: { data: JSON.stringify(data), url: senderOrigin } });
+    view().props.onMessage({ nativeEvent: { data: JSON.stringify(withKey), url: senderOrigin } });
   });
+}
+
+const needsKey = (data: unknown): data is Record<string, unknown> =>
+  typeof data === 'object' && data !== null && (data as { type?: unknown }).type !== 'ready';
+
+/**
+ * The key the main frame's script holds, as it gets it: the page announces
+ * itself and the app answers with the manifest and the key.
+ */
+async function pageKey(): Promise<string> {
+  await act(async () => {
+    const ready = JSON.stringify({ velmarBridge: 1, type: 'ready' });
+    view().props.onMessage({ nativeEvent: { data: ready, url: ORIGIN } });
+  });
+  const script = view().injected.pop() ?? '';
+  return /\.receive\("[^"]*","([^"]+)"\)/.exec(script)?.[1] ?? '';
 }
 
 async function navState(url: string, canGoBack: boolean) {
