@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { storeSession } from './standIn';
+
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const MOBILE = '13800000001';
 /** The version the web build reports (app.json): no update dialog on the index route. */
@@ -12,11 +14,10 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<string>
   const login = await request.post('/cas/auth/login', {
     data: { userName: MOBILE, password: PASSWORD, device: 'app:orbel' },
   });
-  const token: string = (await login.json()).result.accessToken;
-  await page.addInitScript((t) => {
-    if (window === window.top) localStorage.setItem('user\\token', t);
-  }, token);
-  return token;
+  const result: { accessToken: string } = (await login.json()).result;
+  // The whole login beside its token: a token alone is no session.
+  await storeSession(page, result);
+  return result.accessToken;
 }
 
 async function openSection(page: Page): Promise<void> {

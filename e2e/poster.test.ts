@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { darkBounds, readPng, saveCurrent, settled } from './posterHelpers';
-import { loginByApi } from './standIn';
+import { loginByApi, storeSession } from './standIn';
 
 // A screen 375 wide shows posters 0.6 × 375 − 30 = 195 logical pixels wide; the
 // density is not a whole number, so a capture at the screen's density would not give 3×.
@@ -160,8 +160,7 @@ test('the invitation sheet loads its QR code and posters from the backend and sa
   page,
   request,
 }) => {
-  const token = (await loginByApi(request, '13800000001')).accessToken;
-  await page.addInitScript((t) => localStorage.setItem('user\\token', t), token);
+  await storeSession(page, await loginByApi(request, '13800000001'));
   await page.goto('/dev/gallery');
   await page.getByTestId('gallery-poster-invite').click();
   await expect(page.getByTestId('gallery-poster-result')).toHaveText('opened');
