@@ -5,6 +5,7 @@ import { toast } from '../../components/toast/toast';
 import { logError, logInfo } from '../../log/log';
 import type { UpdateModel } from '../../model/updateModel';
 import { deviceStore } from '../../store/deviceStore';
+import { ALWAYS_RELEVANT, type Relevance } from '../relevance';
 import { eventBus } from '../eventBus';
 import { formatDate } from '../format';
 import { Rx } from '../rx';
@@ -26,12 +27,16 @@ const FORCE = 'FORCE';
  * Asks the backend for a newer version and tells the user. A forced update
  * shows its dialog at every check; an optional one at most once a day when the
  * check is automatic, every time when the user asked. Returns whether a newer
- * version exists; the dialog is up (not closed) when it returns.
+ * version exists; the dialog is up (not closed) when it returns. An answer
+ * that is no longer `relevant` (its screen was closed) shows and marks nothing.
  */
-export async function checkUpdate(isManual = true): Promise<boolean> {
+export async function checkUpdate(
+  isManual = true,
+  relevant: Relevance = ALWAYS_RELEVANT,
+): Promise<boolean> {
   const model = await userApi.checkUpdate();
   // A failed check says nothing about the version: the badge stays as it was.
-  if (!model) return false;
+  if (!model || !relevant()) return false;
   if (model.hasUpdate !== true) {
     eventBus.hasNewVersion.value = false;
     return false;

@@ -3,7 +3,8 @@ import { showConfirmDialog, showOkDialog } from '../../../components/dialog/dial
 import { toast } from '../../../components/toast/toast';
 import { router } from '../../../router/router';
 import { userStore } from '../../../store/userStore';
-import { Controller } from '../../../utils/controller';
+import { Controller, STALE } from '../../../utils/controller';
+import { exclusive } from '../../../utils/exclusive';
 
 export const NO_PERMISSION_MSG = '当前组织下无权限，请联系管理员开通权限后使用';
 export const OPEN_PERSONAL_MSG =
@@ -34,11 +35,16 @@ export class HomeController extends Controller {
    * in the stored list; neither its status nor its expiry is checked here (the
    * product's own page does that). A list that has never been stored (a tap
    * before the home's first load came back) is loaded first, so that a
-   * product the user holds is not refused for want of it.
+   * product the user holds is not refused for want of it. A tap while the
+   * previous one is still being checked is ignored, so one tap gives one
+   * dialog and one check.
    */
-  async gotoProduct(appCode: string): Promise<void> {
+  readonly gotoProduct = exclusive(async (appCode: string): Promise<void> => {
     const guarded = GUARDED_APP_CODES.includes(appCode);
-    if (guarded && userStore.userAppListModels.value === null) await userApi.getUserAppList();
+    if (guarded && userStore.userAppListModels.value === null) {
+      const apps = await this.request('apps', (relevant) => userApi.getUserAppList(relevant));
+      if (apps === STALE) return;
+    }
     const held = (userStore.userAppListModels.value ?? []).some((app) => app.appCode === appCode);
     if (guarded && !held) {
       if (await this.checkUpgradePerson()) showOkDialog({ msg: NO_PERMISSION_MSG });
@@ -47,7 +53,7 @@ export class HomeController extends Controller {
     const open = PRODUCT_PAGES.get(appCode);
     if (open === undefined) toast(COMING_SOON);
     else void open();
-  }
+  });
 
   /**
    * The way out for a product the organization lacks. True: the caller still
@@ -67,10 +73,12 @@ export class HomeController extends Controller {
   /**
    * In a company tenant: offers switching to the user's personal tenant, or
    * opening one when the user has none. True when the backend could not say
-   * (the caller then shows the plain notice), false once a dialog is shown.
+   * (the caller then shows the plain notice), false once a dialog is shown,
+   * and false with no dialog when the home has been closed meanwhile.
    */
   async checkUserPersonalTenant(): Promise<boolean> {
-    const check = await userApi.checkUserPersonalTenant();
+    const check = await this.request('personalTenant', () => userApi.checkUserPersonalTenant());
+    if (check === STALE) return false;
     if (check === null) return true;
     if (check.isPersonal === true) {
       void showConfirmDialog({
@@ -89,14 +97,15 @@ export class HomeController extends Controller {
    * screen for it. Unlike a switch in the organization selector, the
    * promotion store stays as it is. Throws when no personal tenant is stored:
    * nothing is sent, the dialog stays open and the uncaught-error hook logs it.
+   * A second tap while the change is on its way does nothing.
    */
-  async switchToPersonalTenant(): Promise<boolean> {
+  readonly switchToPersonalTenant = exclusive(async (): Promise<boolean> => {
     const personal = (userStore.tenantListModels.value ?? []).find((t) => t.isPersonal === 1);
     if (personal === undefined) throw new Error(NO_PERSONAL_TENANT);
     await userApi.changeDefTenant(personal.tenantId ?? '');
     void router.pushAndCloseAll('/');
     return true;
-  }
+  });
 
   private offerOpenPersonal(): void {
     void showConfirmDialog({
@@ -110,10 +119,11 @@ export class HomeController extends Controller {
 /**
  * Opens the user's personal tenant; on success the main screen is rebuilt,
  * which loads the new current tenant. A refusal keeps the dialog open (the
- * HTTP client has told the user why).
+ * HTTP client has told the user why). A second tap while the request is on
+ * its way does nothing.
  */
-async function openPersonalVersion(): Promise<boolean> {
+const openPersonalVersion = exclusive(async (): Promise<boolean> => {
   if ((await userApi.registerPerson()) !== true) return false;
   void router.pushAndCloseAll('/');
   return true;
-}
+});
