@@ -67,8 +67,13 @@ const ANSWERS: Record<string, unknown> = {
 
 let process: ApiTestProcess;
 let sent: SentRequest[];
-/** Answers the backend holds until the test lets them go. */
-let held: (() => void)[];
+/** Requests whose answers the backend holds until the test lets them go. */
+interface Held {
+  path: string;
+  /** Answers with `result`, by default the path's entry of `ANSWERS`. */
+  reply: (result?: unknown) => void;
+}
+let held: Held[];
 
 beforeEach(async () => {
   process = await startApiTest();
@@ -82,7 +87,10 @@ beforeEach(async () => {
     (request) =>
       new Promise<FakeReply>((resolve) => {
         const path = new URL(request.url).pathname;
-        held.push(() => resolve(ok(ANSWERS[path] ?? null)));
+        held.push({
+          path,
+          reply: (result = ANSWERS[path] ?? null) => resolve(ok(result)),
+        });
       }),
   );
 });
@@ -92,7 +100,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Lets every held answer go, and those of the requests they lead to, until none is left. */
 async function answerAll(): Promise<void> {
   for (let round = 0; round < 20; round++) {
-    for (const answer of held.splice(0)) answer();
+    for (const request of held.splice(0)) request.reply();
     await act(settle);
   }
 }
@@ -226,4 +234,95 @@ describe('answers of a controller whose route has been closed', () => {
       expect(seen(c, r.view)).toEqual(before);
     },
   );
+});
+
+/** Older answers: what the backend said to the first of two loads. */
+const OLDER: Record<string, unknown> = {
+  '/cas/msg/queryNoticeMsg': [{ id: 1, noticeType: 0, isPop: 0, context: '旧公告' }],
+  '/promoact/app/promoter/getUpgradeRecord': { id: 'R1', checkStatus: 'N' },
+  '/promoact/crm/product/getProductListAll': [{ productCode: 'OLD', appCode: 'x' }],
+  '/promoact/app/promoter/getPromoterAccountInfo': { totalIncome: 1 },
+  '/promoact/crm/product/listEnabled': [{ id: 'old', productCode: 'ZRN' }],
+  '/promoact/app/distributor/queryRefereeListSum': { totalAmount: 1 },
+};
+
+interface Twice<C extends Controller> {
+  create: () => C;
+  /** The first load, when creating the controller did not start it. */
+  first?: (c: C) => unknown;
+  second: (c: C) => unknown;
+  view: (c: C) => unknown;
+}
+
+function twice<C extends Controller>(t: Twice<C>): Twice<Controller> {
+  return t as unknown as Twice<Controller>;
+}
+
+describe('an answer overtaken by a newer request of the same kind', () => {
+  test.each<[string, Twice<Controller>]>([
+    [
+      'the notices',
+      twice({
+        create: () => new NoticeController('orbelhub'),
+        first: (c) => c.loadData(),
+        second: (c) => c.loadData(),
+        view: (c) => [c.notices.peek().map((n) => n.id), c.models.value?.map((n) => n.id)],
+      }),
+    ],
+    [
+      'the company upgrade entry',
+      twice({
+        create: () => new UpgradeCompanyController(),
+        first: (c) => c.loadData(),
+        second: (c) => c.loadData(),
+        view: (c) => c.status.peek(),
+      }),
+    ],
+    [
+      'the promoter card',
+      twice({
+        create: () => new UserPromoterCardController(),
+        first: (c) => c.loadData(),
+        second: (c) => c.loadData(),
+        view: (c) => c.accountInfo.peek()?.totalIncome,
+      }),
+    ],
+    [
+      'the invitation rules (a pull-down during the first load)',
+      twice({
+        create: () => onRoute(InviteController),
+        second: (c) => c.refresh(),
+        view: (c) => c.productCodes,
+      }),
+    ],
+    [
+      'the price page (a reload after a save)',
+      twice({
+        create: () => onRoute(ZorinController),
+        second: (c) => c.loadList(),
+        view: (c) => c.products.peek().map((p) => p.id),
+      }),
+    ],
+    [
+      'the rebate statistics',
+      twice({
+        create: () => onRoute(RebateController),
+        second: (c) => c._loadData(),
+        view: (c) => c.stats.peek(),
+      }),
+    ],
+  ])('%s: the older answer, arriving last, is dropped', async (_, t) => {
+    const c = t.create();
+    void t.first?.(c);
+    await act(settle);
+    const firstLoad = held.splice(0);
+    expect(firstLoad.length).toBeGreaterThan(0);
+    void t.second(c);
+    await answerAll();
+    const newer = t.view(c);
+
+    for (const request of firstLoad) request.reply(OLDER[request.path]);
+    await answerAll();
+    expect(t.view(c)).toEqual(newer);
+  });
 });
