@@ -69,6 +69,12 @@ export interface InjectedFailure {
   left: number;
 }
 
+/** An answer computed when its request came, sent when the held answers are let go. */
+export interface HeldAnswer {
+  path: string;
+  send: () => void;
+}
+
 const JOURNAL_LIMIT = 500;
 const LOG_RECORD_LIMIT = 20000;
 
@@ -87,6 +93,10 @@ export class StandInState {
   version: VersionAnswer = DEFAULT_VERSION;
   readonly redirects = new Map<string, ArmedRedirect>();
   readonly failures = new Map<string, InjectedFailure>();
+  /** Per backend path, how many of its next answers are held back ("/dev/holds"). */
+  readonly holds = new Map<string, number>();
+  /** Held answers in the order their requests came. */
+  held: HeldAnswer[] = [];
 
   constructor(private readonly clock: () => number = Date.now) {
     this.reset();
@@ -105,6 +115,16 @@ export class StandInState {
     this.version = { ...DEFAULT_VERSION };
     this.redirects.clear();
     this.failures.clear();
+    this.releaseHeld();
+  }
+
+  /** Sends every held answer, oldest first, and holds no more. */
+  releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    this.holds.clear();
+    for (const answer of held) answer.send();
+    return held.length;
   }
 
   // --- accounts and sessions ---

@@ -9,7 +9,7 @@ import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
-import { serveWith, type FakeReply, type SentRequest } from './fakeAdapter';
+import { serveWith, type FakeHandler, type FakeReply, type SentRequest } from './fakeAdapter';
 import { MemoryDisks } from './memoryStores';
 
 /**
@@ -66,8 +66,8 @@ export function requestLine(request: SentRequest): string {
   return `${request.method} ${request.url.slice(API.length)}`;
 }
 
-/** Routes the shared client to `reply`; returns the requests as they went out. */
-export function backend(reply: (request: SentRequest) => FakeReply): SentRequest[] {
+/** Routes the shared client to `reply` (which may hold its answer); returns the requests as they went out. */
+export function backend(reply: FakeHandler): SentRequest[] {
   return serveWith(reply);
 }
 
