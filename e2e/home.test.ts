@@ -193,17 +193,19 @@ test('a switch while the first loads are held: only the new tenant shows, also a
   // A first visit stores the company, its tenant list and its banners.
   await signIn(page, ADMIN);
   await expect(name(page)).toHaveText('星河数智科技有限公司');
+  await expect.poll(async () => stored('user\\tenantListModels')).toContain('20003');
   await expect(
     page.getByTestId(TOP).locator(`img[src*="${COMPANY_BANNER}"]`).first(),
   ).toBeAttached();
 
-  // The next start's first answers are slow: made now, for the company, but held back. Three
-  // at most: the browser keeps six connections to a host, and the switch needs the others.
+  // The next start's first answers are slow: made now, for the company, but held back (both
+  // carousels, so the top one's is among them). The browser keeps six connections to a host:
+  // the switch has the other two.
   await hold(TENANT);
-  await hold(BANNERS);
+  await hold(BANNERS, 2);
   await hold(NOTICES);
   await page.reload();
-  await expect.poll(heldCount).toBe(3);
+  await expect.poll(heldCount).toBe(4);
   await expect(name(page)).toHaveText('星河数智科技有限公司');
 
   const selector = await openSelector(page);
@@ -219,7 +221,7 @@ test('a switch while the first loads are held: only the new tenant shows, also a
   const late = [TENANT, BANNERS, NOTICES].map((path) =>
     page.waitForResponse((r) => new URL(r.url()).pathname === path),
   );
-  expect((await (await request.delete('/dev/holds')).json()).released).toBe(3);
+  expect((await (await request.delete('/dev/holds')).json()).released).toBe(4);
   for (const response of await Promise.all(late)) await response.finished();
   // Frames for the app to take the answers in and draw what they changed.
   await page.evaluate(
