@@ -174,3 +174,78 @@ test("the home tab's notice pop-ups are acknowledged one after another", async (
   // Nothing covers the home tab any more.
   await openSelector(page);
 });
+
+test('a switch while the first loads are held: only the new tenant shows, also after a reload', async ({
+  page,
+  request,
+}) => {
+  const TENANT = '/cas/sysTenant/getTenantInfo';
+  const BANNERS = '/cas/banner/selectBannerByPosition';
+  const NOTICES = '/cas/msg/queryNoticeMsg';
+  const TOP = 'banner:Velmar云APP-首页-顶部';
+  const COMPANY_BANNER = 'banner-B103.png';
+  const PERSONAL_BANNER = 'banner-B104.png';
+  const hold = (path: string, times = 1) => request.post('/dev/holds', { data: { path, times } });
+  const heldCount = async () =>
+    ((await (await request.get('/dev/holds')).json()).held as []).length;
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k) ?? '', key);
+
+  // A first visit stores the company, its tenant list and its banners.
+  await signIn(page, ADMIN);
+  await expect(name(page)).toHaveText('星河数智科技有限公司');
+  await expect.poll(async () => stored('user\\tenantListModels')).toContain('20003');
+  await expect(
+    page.getByTestId(TOP).locator(`img[src*="${COMPANY_BANNER}"]`).first(),
+  ).toBeAttached();
+
+  // The next start's first answers are slow: made now, for the company, but held back (both
+  // carousels, so the top one's is among them). The browser keeps six connections to a host:
+  // the switch has the other two.
+  await hold(TENANT);
+  await hold(BANNERS, 2);
+  await hold(NOTICES);
+  await page.reload();
+  await expect.poll(heldCount).toBe(4);
+  await expect(name(page)).toHaveText('星河数智科技有限公司');
+
+  const selector = await openSelector(page);
+  await selector.getByText('点击切换为个人版').click();
+  await expect(name(page)).toHaveText('个人版');
+  await expect(
+    page.getByTestId(TOP).locator(`img[src*="${PERSONAL_BANNER}"]`).first(),
+  ).toBeAttached();
+  const pop = page.getByTestId('pop-notice');
+  await expect(pop).toHaveCount(1);
+
+  // The old start's answers arrive now, after the switch.
+  const late = [TENANT, BANNERS, NOTICES].map((path) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname === path),
+  );
+  expect((await (await request.delete('/dev/holds')).json()).released).toBe(4);
+  for (const response of await Promise.all(late)) await response.finished();
+  // Frames for the app to take the answers in and draw what they changed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const next = () => (++frames >= 5 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
+
+  await expect(name(page)).toHaveText('个人版');
+  await expect(pop).toHaveCount(1);
+  await expect(page.getByTestId(TOP).locator(`img[src*="${COMPANY_BANNER}"]`)).toHaveCount(0);
+  const bannerCache = await stored('common\\banner:Velmar云APP-首页-顶部:orbelhub');
+  expect(bannerCache).toContain('B104');
+  expect(bannerCache).not.toContain('B103');
+  expect(JSON.parse(await stored('user\\tenantInfoModel')).tenantId).toBe('20003');
+
+  // After a reload, what was stored shows first: the personal version, while the tenant is asked again.
+  await hold(TENANT);
+  await page.reload();
+  await expect.poll(heldCount).toBe(1);
+  await expect(name(page)).toHaveText('个人版');
+  await request.delete('/dev/holds');
+  await expect(name(page)).toHaveText('个人版');
+});

@@ -183,3 +183,39 @@ describe('bad rows', () => {
     expect(reply.body.msg).toContain(key);
   });
 });
+
+describe('held answers', () => {
+  const heldPaths = async () => (await client.call('/dev/holds', { method: 'GET' })).body.held;
+
+  async function untilHeld(count: number): Promise<void> {
+    while ((await heldPaths()).length < count) await new Promise((r) => setImmediate(r));
+  }
+
+  test('an answer made when its request came is sent once the held answers are let go', async () => {
+    const TENANT = '/cas/sysTenant/getTenantInfo';
+    await client.call('/dev/holds', { body: { path: TENANT } });
+    const late = client.call(TENANT, { token });
+    await untilHeld(1);
+    // The backend's default changes meanwhile; the held answer still names the tenant of before.
+    const { userId } = (await client.call('/cas/sysUser/getUserinfo', { token })).body.result;
+    await client.call('/cas/sysAccount/changeDefTenant', {
+      token,
+      body: { tenantId: '20002', userId },
+    });
+    const now = (await client.call(TENANT, { token })).body.result.tenantId;
+
+    expect((await client.call('/dev/holds', { method: 'DELETE' })).body).toEqual({ released: 1 });
+    expect((await late).body.result.tenantId).toBe('20001');
+    expect(now).toBe('20002');
+  });
+
+  test('only the next "times" requests are held; a reset lets them go', async () => {
+    await client.call('/dev/holds', { body: { path: CONTACT, times: 2 } });
+    const held = [contact(), contact()];
+    await untilHeld(2);
+    expect((await contact()).body.success).toBe(true);
+    await client.reset();
+    expect((await Promise.all(held)).map((r) => r.body.success)).toEqual([true, true]);
+    token = await client.signIn(ADMIN);
+  });
+});

@@ -69,6 +69,27 @@ export function injectedBadRows(state: StandInState) {
   };
 }
 
+/**
+ * Holds back the answer of a request on a path armed through "/dev/holds":
+ * the answer is made when the request comes, from the state of that moment,
+ * and sent only when the held answers are let go. A slow backend thus answers
+ * a request sent before a change with what was true before it.
+ */
+export function heldAnswers(state: StandInState) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const left = state.holds.get(req.path);
+    if (left === undefined) return next();
+    if (left <= 1) state.holds.delete(req.path);
+    else state.holds.set(req.path, left - 1);
+    const send = res.json.bind(res);
+    res.json = (body: unknown) => {
+      state.held.push({ path: req.path, send: () => send(body) });
+      return res;
+    };
+    next();
+  };
+}
+
 function backendPath(path: unknown): string {
   if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
     throw new ParamError('path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)');
@@ -219,6 +240,35 @@ export function devRoutes(state: StandInState): Router {
   router.delete('/dev/bad-rows', (_req, res) => {
     state.badRows.clear();
     res.status(204).end();
+  });
+
+  // Holds back the answers of the next requests on a backend path until
+  // DELETE /dev/holds, e.g. {"path": "/cas/sysTenant/getTenantInfo", "times": 2}.
+  router.post('/dev/holds', (req, res) => {
+    const { path, times = 1 } = bodyOf(req);
+    if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
+      throw new ParamError(
+        'path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)',
+      );
+    }
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      throw new ParamError('times must be a positive whole number');
+    }
+    state.holds.set(path, times);
+    res.json({ path, times });
+  });
+
+  // The paths still armed and the answers held, oldest first.
+  router.get('/dev/holds', (_req, res) => {
+    res.json({
+      armed: [...state.holds].map(([path, left]) => ({ path, left })),
+      held: state.held.map((h) => h.path),
+    });
+  });
+
+  // Sends every held answer and holds no more.
+  router.delete('/dev/holds', (_req, res) => {
+    res.json({ released: state.releaseHeld() });
   });
 
   // Sets the company-upgrade record of a tenant, e.g. {"tenantId": "20003", "checkStatus": "N"};

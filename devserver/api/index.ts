@@ -3,7 +3,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import { accountRoutes } from './accountRoutes';
 import { appImageRoutes } from './appImages';
 import { appDownloadRoutes } from './appDownload';
-import { devRoutes, injectedBadRows, injectedFailures } from './devRoutes';
+import { devRoutes, heldAnswers, injectedBadRows, injectedFailures } from './devRoutes';
 import { fail } from './envelope';
 import { ParamError } from './http';
 import { imageRoutes } from './images';
@@ -98,6 +98,7 @@ export function createApi(state = new StandInState()): StandInApi {
   router.use(armedRedirects(state));
   router.use(injectedFailures(state));
   router.use(injectedBadRows(state));
+  router.use(heldAnswers(state));
   router.use(accountRoutes(state));
   router.use(messageRoutes(state));
   router.use(promoactRoutes(state));

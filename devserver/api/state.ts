@@ -95,6 +95,12 @@ export interface ArmedBadRows {
   dropNextPage: boolean;
 }
 
+/** An answer computed when its request came, sent when the held answers are let go. */
+export interface HeldAnswer {
+  path: string;
+  send: () => void;
+}
+
 const JOURNAL_LIMIT = 500;
 const LOG_RECORD_LIMIT = 20000;
 
@@ -114,6 +120,10 @@ export class StandInState {
   readonly redirects = new Map<string, ArmedRedirect>();
   readonly failures = new Map<string, InjectedFailure>();
   readonly badRows = new Map<string, ArmedBadRows>();
+  /** Per backend path, how many of its next answers are held back ("/dev/holds"). */
+  readonly holds = new Map<string, number>();
+  /** Held answers in the order their requests came. */
+  held: HeldAnswer[] = [];
 
   constructor(private readonly clock: () => number = Date.now) {
     this.reset();
@@ -133,6 +143,16 @@ export class StandInState {
     this.redirects.clear();
     this.failures.clear();
     this.badRows.clear();
+    this.releaseHeld();
+  }
+
+  /** Sends every held answer, oldest first, and holds no more. */
+  releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    this.holds.clear();
+    for (const answer of held) answer.send();
+    return held.length;
   }
 
   // --- accounts and sessions ---

@@ -16,6 +16,7 @@ import type { ResponseModel } from '../network/responseModel';
 import { router } from '../router/router';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
+import { ALWAYS_RELEVANT, type Relevance } from '../utils/relevance';
 import { deviceInfo } from '../utils/device';
 import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
@@ -125,21 +126,26 @@ export class UserApi {
     return true;
   }
 
-  /** The user's details; the stored login keeps everything but its userInfo. */
-  async getUserInfo(): Promise<UserInfoModel | null> {
+  /**
+   * The user's details; the stored login keeps everything but its userInfo.
+   * Here and in the other loads that store their answer, `relevant` tells
+   * whether the screen that asked still wants it: a late answer is given
+   * back but not stored.
+   */
+  async getUserInfo(relevant: Relevance = ALWAYS_RELEVANT): Promise<UserInfoModel | null> {
     const userInfo = modelResult(await get('/cas/sysUser/getUserinfo'), UserInfoModel);
-    if (!userInfo) return null;
+    if (!userInfo || !relevant()) return userInfo;
     const login = userStore.loginModel.value;
     if (login) userStore.loginModel.value = login.copyWith(userInfo);
     return userInfo;
   }
 
-  async getUserBalance(): Promise<AccountInfoModel | null> {
+  async getUserBalance(relevant: Relevance = ALWAYS_RELEVANT): Promise<AccountInfoModel | null> {
     const response = await get('/ac-app/account/info/detail/app', {
       params: { appCode: this.getValidAppCodes() },
     });
     const model = modelResult(response, AccountInfoModel);
-    if (model) userStore.accountInfoModel.value = model;
+    if (model && relevant()) userStore.accountInfoModel.value = model;
     return model;
   }
 
@@ -162,37 +168,37 @@ export class UserApi {
   }
 
   /** The session's current tenant. */
-  async getTenantInfo(): Promise<TenantInfoModel | null> {
+  async getTenantInfo(relevant: Relevance = ALWAYS_RELEVANT): Promise<TenantInfoModel | null> {
     const model = modelResult(await get('/cas/sysTenant/getTenantInfo'), TenantInfoModel);
-    if (model) userStore.tenantInfoModel.value = model;
+    if (model && relevant()) userStore.tenantInfoModel.value = model;
     return model;
   }
 
-  async getTenantList(): Promise<TenantInfoModel[] | null> {
+  async getTenantList(relevant: Relevance = ALWAYS_RELEVANT): Promise<TenantInfoModel[] | null> {
     const response = await get('/cas/sysAccount/getAccMiniTenantList', {
       params: { device: ORBEL_APP_CODE },
     });
     const list = modelListResult(response, TenantInfoModel);
-    if (list) userStore.tenantListModels.value = list;
+    if (list && relevant()) userStore.tenantListModels.value = list;
     return list;
   }
 
   /** The current tenant's apps. */
-  async getUserAppList(): Promise<AppModel[] | null> {
+  async getUserAppList(relevant: Relevance = ALWAYS_RELEVANT): Promise<AppModel[] | null> {
     const response = await get('/cas/sysUser/getUserAppList', {
       params: { device: ORBEL_APP_CODE },
     });
     const list = modelListResult(response, AppModel);
-    if (list) userStore.userAppListModels.value = list;
+    if (list && relevant()) userStore.userAppListModels.value = list;
     return list;
   }
 
   /** Sets `isAdmin` from the user's roles in the promoter app; without an answer it stays. */
-  async checkIsAdmin(): Promise<void> {
+  async checkIsAdmin(relevant: Relevance = ALWAYS_RELEVANT): Promise<void> {
     const appCode = userStore.getPromoterAppCode();
     if (appCode === null) return;
     const roles = await this.getUserRoleList(appCode);
-    if (!roles) return;
+    if (!roles || !relevant()) return;
     userStore.isAdmin.value = roles.some((role) => role.roleKey?.includes(ADMIN_ROLE_MARK));
   }
 
@@ -206,9 +212,9 @@ export class UserApi {
   }
 
   /** The customer-service phone number, kept for the mine page. */
-  async getContactPhone(): Promise<string | null> {
+  async getContactPhone(relevant: Relevance = ALWAYS_RELEVANT): Promise<string | null> {
     const phone = textResult(await get('/cas/sysTenant/getContactPhone'));
-    if (phone !== null) commonStore.contactPhone.value = phone;
+    if (phone !== null && relevant()) commonStore.contactPhone.value = phone;
     return phone;
   }
 

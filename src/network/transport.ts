@@ -30,9 +30,16 @@ export function refusingRedirects(fetchImpl: Fetch): Fetch {
  * So every request goes through fetch with redirects refused, `expo/fetch` on
  * Android and the browser's own on the web; a redirect answer is a failed
  * request. `maxRedirects: 0` says the same to Node's adapter in tests.
+ *
+ * Backend answers never come from an HTTP cache: a browser would otherwise
+ * also hold a request back behind an earlier one of the same address still
+ * on its way (its cache lock), so a slow answer of a closed screen would
+ * delay the same request of the screen that replaced it. OkHttp on Android
+ * has no cache here and ignores the option.
  */
 export const transportConfig: AxiosRequestConfig = {
   adapter: 'fetch',
   env: { fetch: refusingRedirects(platformFetch as unknown as Fetch) },
+  fetchOptions: { cache: 'no-store' },
   maxRedirects: 0,
 };

@@ -66,7 +66,7 @@ export function requestLine(request: SentRequest): string {
   return `${request.method} ${request.url.slice(API.length)}`;
 }
 
-/** Routes the shared client to `reply` (an answer, or one still to come); returns the requests as they went out. */
+/** Routes the shared client to `reply` (an answer, or one still to come or held); returns the requests as they went out. */
 export function backend(reply: FakeHandler): SentRequest[] {
   return serveWith(reply);
 }

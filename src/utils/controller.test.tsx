@@ -16,6 +16,7 @@ import {
   putController,
   releaseControllersOutside,
   resetControllersForTests,
+  STALE,
   useController,
 } from './controller';
 import { Rx } from './rx';
@@ -243,5 +244,43 @@ describe('lookups outside a route', () => {
   ])('%s', (_, steps, found) => {
     steps();
     expect(findController(Probe)?.id).toBe(found);
+  });
+});
+
+describe('requests of a controller', () => {
+  /** Sends requests whose answers the test gives; records what its close hook saw. */
+  class Loader extends Controller {
+    readonly answers: ((value: string) => void)[] = [];
+    closedWhenHookRan: boolean | null = null;
+    send(kind: string) {
+      return this.request(kind, () => new Promise<string>((r) => this.answers.push(r)));
+    }
+    override onClose(): void {
+      this.closedWhenHookRan = this.isClosed;
+    }
+  }
+
+  // [what happened before the first request's answer came, what each request gives]
+  test.each<[string, (c: Loader) => Promise<unknown> | null, unknown[]]>([
+    ['nothing', () => null, ['a0']],
+    ['its route was removed', () => (releaseControllersOutside(new Set()), null), [STALE]],
+    ['its controller was deleted', () => (deleteController(Loader, 'd'), null), [STALE]],
+    ['a newer request of its kind started', (c) => c.send('list'), [STALE, 'a1']],
+    ['a request of another kind started', (c) => c.send('sum'), ['a0', 'a1']],
+  ])('after %s', async (_, between, results) => {
+    const c = putController(Loader, 'd', 'route-1');
+    const sent: Promise<unknown>[] = [c.send('list')];
+    const other = between(c);
+    if (other) sent.push(other);
+    // Answered newest first: the order of arrival makes no difference.
+    for (let i = c.answers.length - 1; i >= 0; i--) c.answers[i](`a${i}`);
+    expect(await Promise.all(sent)).toEqual(results);
+  });
+
+  test('a controller counts as closed by the time its own close hook runs', () => {
+    const c = putController(Loader, 'e', 'route-1');
+    expect(c.isClosed).toBe(false);
+    releaseControllersOutside(new Set());
+    expect(c.closedWhenHookRan).toBe(true);
   });
 });

@@ -1,15 +1,66 @@
 import { useContext, useEffect, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
+import { STALE, type Relevance, type Stale } from './relevance';
+
+export { STALE, type Relevance, type Stale } from './relevance';
+
+const closedControllers = new WeakSet<Controller>();
+
+/** Marks `controller` closed before its own hook runs: answers arriving later are stale. */
+function close(controller: Controller): void {
+  closedControllers.add(controller);
+  controller.onClose();
+}
+
 /**
  * A screen's state holder. `onInit` runs once when the controller is created,
  * `onReady` once after the first render of a view that uses it, `onClose`
  * when the route that created it is removed.
+ *
+ * Requests go through `begin`/`request`: an answer that arrives after the
+ * route was closed, or after a newer request of its kind started, is stale
+ * and changes nothing (no store, cache, list or dialog). A route replaced by
+ * a new one (a switch of organization) thus cannot write the old tenant's
+ * answers over the new one's.
  */
 export abstract class Controller {
+  /** Per kind of request, the number of the newest one. */
+  private readonly newestRequests = new Map<string, number>();
+
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
+
+  /** The route that created this controller has been removed. */
+  get isClosed(): boolean {
+    return closedControllers.has(this);
+  }
+
+  /**
+   * Starts a request of `kind`, superseding any earlier one of that kind; the
+   * result says whether its answer may still be applied. A chain of requests
+   * that makes up one load holds one relevance through all its steps.
+   */
+  protected begin(kind: string): Relevance {
+    const number = (this.newestRequests.get(kind) ?? 0) + 1;
+    this.newestRequests.set(kind, number);
+    return () => !this.isClosed && this.newestRequests.get(kind) === number;
+  }
+
+  /**
+   * Sends one request of `kind` (see `begin`); its answer, or `STALE` when it
+   * may no longer be applied. `send` hands the relevance on to an endpoint
+   * that stores its answer itself.
+   */
+  protected async request<T>(
+    kind: string,
+    send: (relevant: Relevance) => Promise<T>,
+  ): Promise<T | Stale> {
+    const relevant = this.begin(kind);
+    const answer = await send(relevant);
+    return relevant() ? answer : STALE;
+  }
 }
 
 /** What identifies a controller in the registry, whatever its constructor takes. */
@@ -100,7 +151,7 @@ export function deleteController<C extends Controller>(
   const key = registryKey(cls, tag);
   const entries = registry.get(key) ?? [];
   registry.delete(key);
-  for (const entry of entries) entry.controller.onClose();
+  for (const entry of entries) close(entry.controller);
 }
 
 /** Called on every navigation change: controllers of removed routes are closed and dropped. */
@@ -113,7 +164,7 @@ export function releaseControllersOutside(liveRouteKeys: ReadonlySet<string>): v
     if (kept.length > 0) registry.set(key, kept);
     else registry.delete(key);
   }
-  for (const entry of released) entry.controller.onClose();
+  for (const entry of released) close(entry.controller);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { BannerModel } from '../../model/bannerModel';
 import { router } from '../../router/router';
 import type { StoreModel } from '../../store/baseStore';
 import { commonStore } from '../../store/commonStore';
-import { Controller } from '../../utils/controller';
+import { Controller, STALE } from '../../utils/controller';
 import { bannerTarget } from './bannerLink';
 
 /** The registry tag of a position's carousel: the position followed directly by the app code. */
@@ -31,10 +31,16 @@ export class DBannerController extends Controller {
     void this.load();
   }
 
-  /** Asks for fresh banners; a failed request keeps the stored ones. */
+  /**
+   * Asks for fresh banners; a failed request keeps the stored ones, and so
+   * does an answer that arrives after the carousel's route was closed (it may
+   * be the previous tenant's).
+   */
   async load(): Promise<void> {
-    const banners = await userApi.getBannerByPosition(this.position, this.app);
-    if (banners !== null) this.models.value = banners;
+    const banners = await this.request('banners', () =>
+      userApi.getBannerByPosition(this.position, this.app),
+    );
+    if (banners !== null && banners !== STALE) this.models.value = banners;
   }
 
   /** Opens a banner's link. */

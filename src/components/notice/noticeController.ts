@@ -4,7 +4,8 @@ import { router } from '../../router/router';
 import { IndexSubPage } from '../../router/routes';
 import type { StoreModel } from '../../store/baseStore';
 import { commonStore } from '../../store/commonStore';
-import { Controller } from '../../utils/controller';
+import { Controller, STALE } from '../../utils/controller';
+import { exclusive } from '../../utils/exclusive';
 import { Rx } from '../../utils/rx';
 import { withLoading } from '../loading/loading';
 import { showPopNoticeDialog } from './PopNotice';
@@ -65,10 +66,15 @@ export class NoticeController extends Controller {
     this.models = commonStore.noticeModels(appCode);
   }
 
-  /** Shows the stored notices, then the fresh ones, then the pop-ups. */
+  /**
+   * Shows the stored notices, then the fresh ones, then the pop-ups. An
+   * answer for a closed route, or overtaken by a newer load, changes nothing
+   * and shows no pop-up.
+   */
   async loadData(appCode: string = this.appCode): Promise<void> {
     this.notices.value = this.models.value ?? [];
-    const received = await messageApi.queryNoticeMsg(appCode);
+    const received = await this.request('notices', () => messageApi.queryNoticeMsg(appCode));
+    if (received === STALE) return;
     this.notices.value = (received ?? []).filter((n) => n.noticeType !== null);
     this.models.value = this.notices.peek();
     this.popNotices = (received ?? []).filter((n) => n.isPop === 1);
@@ -93,7 +99,7 @@ export class NoticeController extends Controller {
         if (notice === undefined) return;
         shown.add(this.keyOf(notice));
         await showPopNoticeDialog(this, notice);
-        if (this.isPending(notice)) return;
+        if (this.isClosed || this.isPending(notice)) return;
       }
     } finally {
       this.popping = false;
@@ -109,8 +115,12 @@ export class NoticeController extends Controller {
     };
   }
 
-  /** Acknowledges a pop-up; it closes only when the server took the acknowledgement. */
-  async closePop(notice: MsgModel): Promise<boolean> {
+  /**
+   * Acknowledges a pop-up; it closes only when the server took the
+   * acknowledgement. A second tap while the acknowledgement is on its way
+   * does nothing (one pop-up shows at a time).
+   */
+  readonly closePop = exclusive(async (notice: MsgModel): Promise<boolean> => {
     const done = await messageApi.setMsgStatus(idOf(notice), ACKNOWLEDGED);
     if (done) {
       const key = this.keyOf(notice);
@@ -118,7 +128,7 @@ export class NoticeController extends Controller {
       this.popClosers.get(key)?.();
     }
     return done;
-  }
+  });
 
   /** Acknowledges the pop-up and opens its attachment, whether or not the acknowledgement went through. */
   async openPopUrl(notice: MsgModel, address: string): Promise<void> {

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { logWarnTagged } from '../../log/log';
 import { LIST_BOUNDS } from '../../model/listBounds';
+import { STALE, type Stale } from '../../utils/relevance';
 import { Rx } from '../../utils/rx';
 import { RefreshController } from './refreshController';
 
@@ -15,8 +16,14 @@ export interface PageInfo {
   list: unknown[];
 }
 
-/** Loads one page: the descriptor and its rows, or nothing when the request failed. */
-export type PageLoader<T> = (page: number) => Promise<readonly [PageInfo, T[]] | null | undefined>;
+/**
+ * Loads one page: the descriptor and its rows, nothing when the request
+ * failed, or `STALE` when its screen no longer wants the answer (the list
+ * then stays as it is).
+ */
+export type PageLoader<T> = (
+  page: number,
+) => Promise<readonly [PageInfo, T[]] | null | undefined | Stale>;
 
 export enum PageStatus {
   loading = 'loading',
@@ -116,7 +123,7 @@ export class PageState<T, V = T> {
       return;
     }
     const reply = await this.loadData(this.nextPage);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation || reply === STALE) return;
 
     runInAction(() => {
       if (!reply) {

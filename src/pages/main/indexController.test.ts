@@ -57,5 +57,5 @@ test('each of the first three waits for the one before; the last three start tog
   expect(started).toEqual(['tenant', 'apps', 'tenants', 'admin', 'update', 'phone']);
   expect(finished).toBe(true);
   // The automatic check: an optional update shows its dialog at most once a day.
-  expect(checkUpdate).toHaveBeenCalledWith(false);
+  expect(checkUpdate).toHaveBeenCalledWith(false, expect.any(Function));
 });

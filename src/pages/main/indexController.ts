@@ -13,13 +13,19 @@ export class IndexController extends Controller {
    * and the apps, so those loads come first, one after the other. Each load
    * reports its own failure and gives a failure value; the next step runs
    * anyway. The last three are not waited for and may finish in any order.
+   * Once the route is gone (a switch of organization replaced it), nothing
+   * more is stored or sent: its answers belong to the tenant left behind.
    */
   async initData(): Promise<void> {
-    await userApi.getTenantInfo();
-    await userApi.getUserAppList();
-    await userApi.getTenantList();
-    void userApi.checkIsAdmin();
-    void checkUpdate(false);
-    void userApi.getContactPhone();
+    const relevant = this.begin('session');
+    await userApi.getTenantInfo(relevant);
+    if (!relevant()) return;
+    await userApi.getUserAppList(relevant);
+    if (!relevant()) return;
+    await userApi.getTenantList(relevant);
+    if (!relevant()) return;
+    void userApi.checkIsAdmin(relevant);
+    void checkUpdate(false, relevant);
+    void userApi.getContactPhone(relevant);
   }
 }

@@ -8,7 +8,7 @@ import { toast } from '../../components/toast/toast';
 import { logError } from '../../log/log';
 import type { PromoactProductModel } from '../../model/distribution/promoactProductModel';
 import { commonStore } from '../../store/commonStore';
-import { Controller } from '../../utils/controller';
+import { Controller, STALE } from '../../utils/controller';
 import { formatDouble } from '../../utils/format';
 import { Rx } from '../../utils/rx';
 
@@ -66,8 +66,6 @@ export class ZorinController extends Controller {
   readonly guideKey = new GuideKey();
 
   private tour: GuideTour | null = null;
-  /** Number of the newest list load: an older one that answers later is dropped. */
-  private loads = 0;
 
   override onInit(): void {
     this.tour = new GuideTour();
@@ -85,18 +83,20 @@ export class ZorinController extends Controller {
 
   /**
    * The enabled products, each with its prices when the price list has them.
-   * The open card keeps the text its promoter has typed.
+   * The open card keeps the text its promoter has typed. A load overtaken by
+   * a newer one, or whose page was closed, applies nothing.
    */
   async loadList(): Promise<void> {
-    const load = ++this.loads;
+    const relevant = this.begin('list');
     const loaded = await promoactApi.getProductEnabledList();
+    if (!relevant()) return;
     const products = loaded ?? [];
     const prices = await promoactApi.getPromotesPriceList();
+    if (!relevant()) return;
     for (const product of products) {
       const price = prices?.find((p) => p.productCode === product.productCode);
       if (price) product.priceModel = price;
     }
-    if (load !== this.loads) return;
     const open = this.openProduct();
     if (open) {
       const next = products[cardKeys(products).indexOf(this.expandedId.peek())];
@@ -157,18 +157,23 @@ export class ZorinController extends Controller {
     });
   }
 
-  /** Sends the price under the loading overlay and shows what came of it. */
+  /**
+   * Sends the price under the loading overlay and shows what came of it;
+   * once the page is closed, nothing more is shown.
+   */
   async _savePrice(product: PromoactProductModel, qrCode: boolean): Promise<void> {
     let openPosters: (() => void) | null = null;
     showLoading();
     try {
-      const result = await promoactApi.genPromoterQrcode({
-        queryPrice: product.priceModel.enteredQueryPrice ?? 0,
-        productCode: product.productCode,
-        qrCode,
-      });
+      const result = await this.request(`save:${product.productCode}`, () =>
+        promoactApi.genPromoterQrcode({
+          queryPrice: product.priceModel.enteredQueryPrice ?? 0,
+          productCode: product.productCode,
+          qrCode,
+        }),
+      );
       // A failure has been told by the HTTP client.
-      if (result === null) return;
+      if (result === null || result === STALE) return;
       void this.loadList();
       if (!qrCode) {
         toast(zorinTexts.saved);

@@ -6,6 +6,7 @@ import { logError, logInfo } from '../../log/log';
 import type { PackageDigest, UpdateModel } from '../../model/updateModel';
 import { deviceStore } from '../../store/deviceStore';
 import { deviceInfo } from '../device';
+import { ALWAYS_RELEVANT, type Relevance } from '../relevance';
 import { eventBus } from '../eventBus';
 import { formatDate } from '../format';
 import { Rx } from '../rx';
@@ -29,19 +30,27 @@ const FORCE = 'FORCE';
  * Asks the backend for a newer version and tells the user. A forced update
  * shows its dialog at every check; an optional one at most once a day when the
  * check is automatic, every time when the user asked. Returns whether a newer
- * version exists; the dialog is up (not closed) when it returns.
+ * version exists; the dialog is up (not closed) when it returns. An answer
+ * that is no longer `relevant` (its screen was closed) shows and marks nothing.
  */
-export async function checkUpdate(isManual = true): Promise<boolean> {
-  return (await check(isManual)) === 'update';
+export async function checkUpdate(
+  isManual = true,
+  relevant: Relevance = ALWAYS_RELEVANT,
+): Promise<boolean> {
+  return (await check(isManual, relevant)) === 'update';
 }
 
 /** What a version check found; `failed` when no answer came, so nothing is known. */
 type CheckOutcome = 'update' | 'latest' | 'failed';
 
-async function check(isManual: boolean): Promise<CheckOutcome> {
+async function check(
+  isManual: boolean,
+  relevant: Relevance = ALWAYS_RELEVANT,
+): Promise<CheckOutcome> {
   const model = await userApi.checkUpdate();
-  // A failed check says nothing about the version: the badge stays as it was.
-  if (!model) return 'failed';
+  // A failed check says nothing about the version: the badge stays as it was. An answer for a
+  // screen that is gone changes nothing either.
+  if (!model || !relevant()) return 'failed';
   if (model.hasUpdate !== true || !offeredIsNewer(model.newVersion)) {
     eventBus.hasNewVersion.value = false;
     return 'latest';

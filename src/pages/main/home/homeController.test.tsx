@@ -11,7 +11,10 @@ import {
   seedSession,
   startApiTest,
 } from '../../../testing/apiTestKit';
+import { NoticeController } from '../../../components/notice/noticeController';
+import { showPopNoticeDialog } from '../../../components/notice/PopNotice';
 import { overlayState } from '../../../components/overlay/overlayStore';
+import { MsgModel } from '../../../model/msgModel';
 import { TenantInfoModel } from '../../../model/tenantInfoModel';
 import type { FakeReply, SentRequest } from '../../../testing/fakeAdapter';
 import { router } from '../../../router/router';
@@ -302,5 +305,93 @@ describe('the ways out', () => {
     expect(sent).toEqual([]);
     expect(overlayState.dialogs).toHaveLength(1);
     expect(router.currentRouteName).toBe('/');
+  });
+});
+
+describe('a second tap while the first one is on its way', () => {
+  const pressTwice = (testID: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+
+  const withPersonalTenant = () => {
+    userStore.tenantListModels.value = [TENANTS.company, TENANTS.personal].map((t) =>
+      TenantInfoModel.fromJson(t),
+    );
+  };
+
+  // [button, the request held until both taps are in, how to get to the button, the two
+  // taps, what remains: open dialogs and rebuilds of the index]
+  test.each<[string, string, () => Promise<void>, () => Promise<void>, object]>([
+    [
+      '"去开通"',
+      'POST /cas/sysTenant/registerPerson',
+      async () => {
+        store('none', []);
+        await tap('talvoSuite');
+      },
+      () => pressTwice('dialog-confirm'),
+      { dialogs: 0, reloads: 1 },
+    ],
+    [
+      '"立即切换"',
+      'POST /cas/sysAccount/changeDefTenant',
+      async () => {
+        store('company', []);
+        withPersonalTenant();
+        replies[CHECK] = CHECK_REPLIES.has;
+        await tap('zorinapp');
+      },
+      () => pressTwice('dialog-confirm'),
+      { dialogs: 0, reloads: 1 },
+    ],
+    [
+      'a guarded product the user does not hold',
+      CHECK,
+      async () => {
+        store('company', []);
+        withPersonalTenant();
+        replies[CHECK] = CHECK_REPLIES.has;
+      },
+      async () => {
+        const home = new HomeController();
+        await act(async () => {
+          void home.gotoProduct('zorinapp');
+          void home.gotoProduct('zorinapp');
+        });
+      },
+      { dialogs: 1, reloads: 0 },
+    ],
+    [
+      '"我知道了" on a pop-up notice',
+      'POST /cas/msg/setMsgStatus',
+      async () => {
+        const notices = new NoticeController('orbelhub');
+        const notice = MsgModel.fromJson({ id: 9002, noticeType: 1, isPop: 1, context: '公告' });
+        notices.popNotices = [notice];
+        await act(async () => void showPopNoticeDialog(notices, notice));
+      },
+      () => pressTwice('pop-notice-ok'),
+      { dialogs: 0, reloads: 0 },
+    ],
+  ])('%s: sends its request once', async (_, heldLine, arrange, tapTwice, remains) => {
+    await arrange();
+    const reloads = jest.spyOn(router, 'pushAndCloseAll');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked = backend(async (request) => {
+      if (requestLine(request) === heldLine) await gate;
+      return replies[requestLine(request)] ?? ok(true);
+    });
+
+    await tapTwice();
+    await act(async () => release());
+    await act(async () => {});
+
+    expect(asked.map(requestLine).filter((line) => line === heldLine)).toHaveLength(1);
+    expect({ dialogs: overlayState.dialogs.length, reloads: reloads.mock.calls.length }).toEqual(
+      remains,
+    );
   });
 });

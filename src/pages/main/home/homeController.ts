@@ -4,7 +4,8 @@ import { toast } from '../../../components/toast/toast';
 import { router } from '../../../router/router';
 import { sessionCheck } from '../../../store/sessionCheck';
 import { userStore } from '../../../store/userStore';
-import { Controller } from '../../../utils/controller';
+import { Controller, STALE } from '../../../utils/controller';
+import { exclusive } from '../../../utils/exclusive';
 
 export const NO_PERMISSION_MSG = '当前组织下无权限，请联系管理员开通权限后使用';
 export const OPEN_PERSONAL_MSG =
@@ -36,12 +37,16 @@ export class HomeController extends Controller {
    * product's own page does that). A list that has never been stored (a tap
    * before the home's first load came back) is loaded first, so that a
    * product the user holds is not refused for want of it. Nothing opens once
-   * the session has ended meanwhile.
+   * the session has ended meanwhile. A tap while the previous one is still
+   * being checked is ignored, so one tap gives one dialog and one check.
    */
-  async gotoProduct(appCode: string): Promise<void> {
+  readonly gotoProduct = exclusive(async (appCode: string): Promise<void> => {
     const guarded = GUARDED_APP_CODES.includes(appCode);
     const sameSession = sessionCheck();
-    if (guarded && userStore.userAppListModels.value === null) await userApi.getUserAppList();
+    if (guarded && userStore.userAppListModels.value === null) {
+      const apps = await this.request('apps', (relevant) => userApi.getUserAppList(relevant));
+      if (apps === STALE) return;
+    }
     if (!sameSession()) return;
     const held = (userStore.userAppListModels.value ?? []).some((app) => app.appCode === appCode);
     if (guarded && !held) {
@@ -51,7 +56,7 @@ export class HomeController extends Controller {
     const open = PRODUCT_PAGES.get(appCode);
     if (open === undefined) toast(COMING_SOON);
     else void open();
-  }
+  });
 
   /**
    * The way out for a product the organization lacks. True: the caller still
@@ -71,13 +76,14 @@ export class HomeController extends Controller {
   /**
    * In a company tenant: offers switching to the user's personal tenant, or
    * opening one when the user has none. True when the backend could not say
-   * (the caller then shows the plain notice), false once a dialog is shown or
-   * the session ended meanwhile.
+   * (the caller then shows the plain notice), false once a dialog is shown,
+   * and false with no dialog when the home has been closed or the session
+   * ended meanwhile.
    */
   async checkUserPersonalTenant(): Promise<boolean> {
     const sameSession = sessionCheck();
-    const check = await userApi.checkUserPersonalTenant();
-    if (!sameSession()) return false;
+    const check = await this.request('personalTenant', () => userApi.checkUserPersonalTenant());
+    if (check === STALE || !sameSession()) return false;
     if (check === null) return true;
     if (check.isPersonal === true) {
       void showConfirmDialog({
@@ -96,16 +102,17 @@ export class HomeController extends Controller {
    * screen for it. Unlike a switch in the organization selector, the
    * promotion store stays as it is. Throws when no personal tenant is stored:
    * nothing is sent, the dialog stays open and the uncaught-error hook logs it.
-   * A session that ended meanwhile has shown the login, which stays.
+   * A session that ended meanwhile has shown the login, which stays. A second
+   * tap while the change is on its way does nothing.
    */
-  async switchToPersonalTenant(): Promise<boolean> {
+  readonly switchToPersonalTenant = exclusive(async (): Promise<boolean> => {
     const personal = (userStore.tenantListModels.value ?? []).find((t) => t.isPersonal === 1);
     if (personal === undefined) throw new Error(NO_PERSONAL_TENANT);
     const sameSession = sessionCheck();
     await userApi.changeDefTenant(personal.tenantId ?? '');
     if (sameSession()) void router.pushAndCloseAll('/');
     return true;
-  }
+  });
 
   private offerOpenPersonal(): void {
     void showConfirmDialog({
@@ -119,11 +126,12 @@ export class HomeController extends Controller {
 /**
  * Opens the user's personal tenant; on success the main screen is rebuilt,
  * which loads the new current tenant. A refusal keeps the dialog open (the
- * HTTP client has told the user why).
+ * HTTP client has told the user why). A second tap while the request is on
+ * its way does nothing.
  */
-async function openPersonalVersion(): Promise<boolean> {
+const openPersonalVersion = exclusive(async (): Promise<boolean> => {
   const sameSession = sessionCheck();
   if ((await userApi.registerPerson()) !== true) return false;
   if (sameSession()) void router.pushAndCloseAll('/');
   return true;
-}
+});

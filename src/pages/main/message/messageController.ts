@@ -5,7 +5,7 @@ import { toast } from '../../../components/toast/toast';
 import type { MsgModel } from '../../../model/msgModel';
 import type { ModelPage } from '../../../model/pageModel';
 import { router } from '../../../router/router';
-import { Controller } from '../../../utils/controller';
+import { Controller, type Stale } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
 import { NewsState } from './newsState';
 
@@ -62,9 +62,10 @@ export class MessageController extends Controller {
     return MESSAGE_TABS[this.tabIndex.peek()] ?? MESSAGE_TABS[0];
   }
 
-  loadData(pageNum: number): Promise<ModelPage<MsgModel> | null> {
+  /** One page of the current tab; stale once the index route is gone or a newer page was asked for. */
+  loadData(pageNum: number): Promise<ModelPage<MsgModel> | null | Stale> {
     const { msgType, isRead } = this.tab;
-    return messageApi.getMsgList(pageNum, msgType, isRead);
+    return this.request('page', () => messageApi.getMsgList(pageNum, msgType, isRead));
   }
 
   convertData(messages: MsgModel[]): NewsState[] {

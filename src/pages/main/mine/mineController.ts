@@ -24,7 +24,7 @@ export const PRODUCT_VIDEOS_ARTICLE = '/product-videos';
  */
 export class MineController extends Controller {
   override onInit(): void {
-    void userApi.getUserInfo();
+    void this.request('userInfo', (relevant) => userApi.getUserInfo(relevant));
   }
 
   /** Whether the company-upgrade entry shows; observed through the stores it reads. */
@@ -40,7 +40,7 @@ export class MineController extends Controller {
   /** The profile page; after a change of avatar there, the new details. */
   async openProfileFromAvatar(): Promise<void> {
     await router.push('/userInfo');
-    await userApi.getUserInfo();
+    await this.request('userInfo', (relevant) => userApi.getUserInfo(relevant));
   }
 
   openProfile(): void {

@@ -1,6 +1,6 @@
 import { userApi } from '../../../api/userApi';
 import { router } from '../../../router/router';
-import { Controller } from '../../../utils/controller';
+import { Controller, STALE } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
 
 export type UpgradeStatus = '未申请' | '审核中' | '审核失败' | '审核通过';
@@ -34,7 +34,8 @@ export class UpgradeCompanyController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const record = await userApi.getUpgradeRecord();
+    const record = await this.request('record', () => userApi.getUpgradeRecord());
+    if (record === STALE) return;
     // A record without id is no application; an unknown code counts as none either.
     const code = record?.id ? record.checkStatus : null;
     this.status.value = (code !== null && this.checkStatusMap.get(code)) || NOT_APPLIED;

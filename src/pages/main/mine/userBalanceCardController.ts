@@ -27,7 +27,7 @@ export class UserBalanceCardController extends Controller {
 
   /** Asks for the balances; the store's answer reaches `balance` through the listener. */
   loadData(): void {
-    void userApi.getUserBalance();
+    void this.request('balance', (relevant) => userApi.getUserBalance(relevant));
   }
 
   private show(model: AccountInfoModel | null): void {

@@ -1,7 +1,7 @@
 import { promoactApi } from '../../../api/promoactApi';
 import { UseCase, useCaseLabel, useCases } from '../../../model/distribution/useCase';
 import type { PromoterAccountInfoModel } from '../../../model/promoterAccountInfoModel';
-import { Controller } from '../../../utils/controller';
+import { Controller, STALE } from '../../../utils/controller';
 import { formatFigure, UNKNOWN_FIGURE } from '../../../utils/format';
 import { Rx } from '../../../utils/rx';
 
@@ -17,8 +17,6 @@ export class UserPromoterCardController extends Controller {
   readonly withdrawalBalance = new Rx<string>(UNKNOWN_FIGURE, 'mine.withdrawalBalance');
   readonly sellIncome = new Rx<string>(UNKNOWN_FIGURE, 'mine.sellIncome');
   readonly rebateIncome = new Rx<string>(UNKNOWN_FIGURE, 'mine.rebateIncome');
-  /** Counts the loads: only the newest one's answer is shown. */
-  private loads = 0;
   private readonly unlisten: (() => void)[] = [];
 
   get useCase(): UseCase {
@@ -36,12 +34,11 @@ export class UserPromoterCardController extends Controller {
     for (const stop of this.unlisten.splice(0)) stop();
   }
 
+  /** Only the newest load's answer shows: after a switch of context the older one is for the other. */
   async loadData(): Promise<void> {
-    const load = ++this.loads;
-    const info = await promoactApi.getPromoterAccountInfo(this.useCase);
-    // A switch of context while the answer was on its way: that answer is for the other one.
-    if (load !== this.loads) return;
-    this.accountInfo.value = info;
+    const useCase = this.useCase;
+    const info = await this.request('account', () => promoactApi.getPromoterAccountInfo(useCase));
+    if (info !== STALE) this.accountInfo.value = info;
   }
 
   private show(info: PromoterAccountInfoModel | null): void {

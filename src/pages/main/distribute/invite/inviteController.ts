@@ -111,12 +111,19 @@ export class InviteController extends Controller {
     }
   }
 
-  /** The three loads one after another, then the rules. */
+  /**
+   * The three loads one after another, then the rules. A load overtaken by a
+   * newer one (a pull-down meanwhile), or whose route is gone, stops at its
+   * next answer without applying it.
+   */
   async loadData(): Promise<void> {
+    const relevant = this.begin('data');
     const urls = textEntries(await commonStore.exampleReportUrlTask);
+    if (!relevant()) return;
     this.exampleReportUrls.value = new Map(urls);
 
     const products = await promoactApi.getProductListAll();
+    if (!relevant()) return;
     this.zrnProductCodes = [];
     this.productCodes = [];
     const zorinBase = urls.get(ZORIN_APP_CODE);
@@ -134,6 +141,7 @@ export class InviteController extends Controller {
     this.exampleReportUrls.value = urls;
 
     const configs = await promoactApi.getRebateConfigList();
+    if (!relevant()) return;
     this.rebateConfigs = configs?.filter((c) => c.expireName !== EXPIRED) ?? null;
 
     this._buildRules();

@@ -9,7 +9,7 @@ import {
   useCases,
 } from '../../../../model/distribution/useCase';
 import { router } from '../../../../router/router';
-import { Controller } from '../../../../utils/controller';
+import { Controller, STALE } from '../../../../utils/controller';
 import { debounce } from '../../../../utils/debounce';
 import { formatFigure, formatNumber, UNKNOWN_FIGURE } from '../../../../utils/format';
 import type { JsonMap } from '../../../../utils/jsonConvert';
@@ -54,8 +54,8 @@ function text(value: unknown): string | undefined {
  * The rebate statistics and customer list. Use case, statistics card, search,
  * order and filter make up one parameter set; any change of one of them
  * starts a new sum request and reloads the list from page 1. A reply of an
- * earlier set that arrives late is dropped, here for the sum and in the paged
- * state for the pages.
+ * earlier set that arrives late is dropped, as is any reply once the route
+ * is gone.
  */
 export class RebateController extends Controller {
   /** 0: personal earnings, 1: company earnings. */
@@ -73,13 +73,15 @@ export class RebateController extends Controller {
   params: JsonMap = {};
 
   private _pageState: PageState<DistributorCustomerItemModel> | null = null;
-  private sumGeneration = 0;
   private readonly searchReload = debounce(() => this._loadData(), SEARCH_DEBOUNCE_MS);
   private unsubscribe: (() => void)[] = [];
 
   get pageState(): PageState<DistributorCustomerItemModel> {
     return (this._pageState ??= new PageState(
-      async (pageNum) => promoactApi.queryRefereePage(this.params, pageNum),
+      (pageNum) => {
+        const params = this.params;
+        return this.request('page', () => promoactApi.queryRefereePage(params, pageNum));
+      },
       (items) => items.map(shownTotals),
     ));
   }
@@ -133,10 +135,9 @@ export class RebateController extends Controller {
   }
 
   async queryRefereeListSum(): Promise<void> {
-    const generation = ++this.sumGeneration;
-    const result = await promoactApi.queryRefereeListSum(this.params);
-    if (generation !== this.sumGeneration) return;
-    this.stats.value = shownStats(result);
+    const params = this.params;
+    const result = await this.request('sum', () => promoactApi.queryRefereeListSum(params));
+    if (result !== STALE) this.stats.value = shownStats(result);
   }
 
   selectTab(index: number): void {
