@@ -15,6 +15,13 @@ const TESTS = '(\\.test\\.[jt]sx?$|^src/testing/)';
 module.exports = {
   forbidden: [
     {
+      name: 'imports-resolve',
+      comment: "Every relative import names a file that exists, for this platform's resolution.",
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, path: '^[.]' },
+    },
+    {
       name: 'no-circular',
       comment: 'No module reaches itself through its imports, type-only imports included.',
       severity: 'error',
@@ -29,6 +36,22 @@ module.exports = {
       severity: 'error',
       from: { path: SERVICES, pathNot: TESTS },
       to: { path: '^src/(components|pages|router)/' },
+    },
+    {
+      name: 'network-below-the-stores',
+      comment:
+        'The HTTP client knows the session only through its port; stores and APIs sit above it.',
+      severity: 'error',
+      from: { path: '^src/network/', pathNot: TESTS },
+      to: { path: '^src/(store|api)/' },
+    },
+    {
+      name: 'stores-below-the-apis',
+      comment:
+        'The endpoint catalogues write the stores; the stores reach the backend through a port.',
+      severity: 'error',
+      from: { path: '^src/store/', pathNot: TESTS },
+      to: { path: '^src/api/' },
     },
     {
       name: 'page-folders-stay-apart',
@@ -56,7 +79,13 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|dist-android|\\.expo)/' },
+    // The other platform's files are not part of this platform's app.
+    exclude: {
+      path: [
+        '(^|/)(node_modules|dist|dist-android|\\.expo)/',
+        platform === 'web' ? '\\.(android|native)\\.[jt]sx?$' : '\\.web\\.[jt]sx?$',
+      ],
+    },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
