@@ -58,10 +58,23 @@ const seen = (page: Page) =>
         .overlaySeen,
   );
 
-/** The toast's capsule and the box of dialog `testID` share no row of the screen. */
+/**
+ * The toast's capsule and the box of dialog `testID` share no row of the screen. Both boxes are
+ * read in one frame, once the toast is drawn (its layer no longer waiting unseen for the dialog's
+ * box): the toast is up for two seconds only, which a busy machine can spend between two reads.
+ */
 async function toastClearOf(page: Page, testID: string): Promise<void> {
-  const toastBox = (await page.getByTestId('toast').boundingBox())!;
-  const dialogBox = (await page.getByTestId(testID).boundingBox())!;
+  const boxes = await page.waitForFunction((id) => {
+    const toast = document.querySelector('[data-testid="toast"]');
+    const layer = document.querySelector('[data-testid="toast-layer"]');
+    const dialog = document.querySelector(`[data-testid="${id}"]`);
+    if (!toast || !layer || !dialog || getComputedStyle(layer).opacity === '0') return null;
+    const [t, d] = [toast.getBoundingClientRect(), dialog.getBoundingClientRect()];
+    return t.height > 0
+      ? { toast: { y: t.y, height: t.height }, dialog: { y: d.y, height: d.height } }
+      : null;
+  }, testID);
+  const { toast: toastBox, dialog: dialogBox } = (await boxes.jsonValue())!;
   const apart =
     toastBox.y + toastBox.height <= dialogBox.y || toastBox.y >= dialogBox.y + dialogBox.height;
   expect(apart, `toast ${JSON.stringify(toastBox)}, dialog ${JSON.stringify(dialogBox)}`).toBe(

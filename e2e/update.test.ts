@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { OTHER_ORIGIN_PORT_OFFSET, type SeenRequest } from '../devserver/otherOrigin';
+import type { SeenRequest } from '../devserver/otherOrigin';
 import { loginByApi, storeSession } from './standIn';
 
 /** The stand-in's update package: 5 MiB. */
@@ -82,7 +82,7 @@ test('the manual check without a newer version says so', async ({ page, request 
 /** The second origin, another host as far as the app is concerned. */
 function secondOrigin(baseURL: string): string {
   const url = new URL(baseURL);
-  url.port = String(Number(url.port) + OTHER_ORIGIN_PORT_OFFSET);
+  url.port = String(process.env.E2E_OTHER_PORT);
   return url.origin;
 }
 
