@@ -132,12 +132,9 @@ test('one 个人/企业 tab for all cards; a product without rules on a tab read
 
 test('the cards follow one another as Zorin星, Miravo, Talvo星, each with its rules below it', async () => {
   await shown();
-  const order = screen.UNSAFE_root.findAll(
-    (n) =>
-      typeof n.props.testID === 'string' &&
-      /^invite-(card|rules)-[A-Z]+$/.test(n.props.testID) &&
-      typeof n.type === 'string',
-  ).map((n) => n.props.testID as string);
+  const order = screen
+    .getAllByTestId(/^invite-(card|rules)-[A-Z]+$/)
+    .map((n) => n.props.testID as string);
   expect(order).toEqual([
     'invite-card-ZRN',
     'invite-rules-ZRN',
