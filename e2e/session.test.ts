@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { OTHER_ORIGIN_PORT_OFFSET, type SeenRequest } from '../devserver/otherOrigin';
-import { DEVICE_ID, loginByApi, openRoute } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  DEVICE_ID,
+  freshConsentedDevice,
+  loginByApi,
+  openRoute,
+  signIn,
+} from './standIn';
 
 const MOBILE = '13800000001';
 /** What an H5 page of the previous user left in its origin's storage. */
@@ -85,3 +93,71 @@ for (const status of [301, 302, 303, 307, 308]) {
     });
   });
 }
+
+test.describe("the browser's history across a session's end", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await freshConsentedDevice(page, request);
+    // No update dialog and no pop-up notice over the pages.
+    await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+    await acknowledgePopNotices(request, MOBILE);
+    await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  });
+
+  /** The price page from the home tab's product card, its pop-up notice read. */
+  async function openZorin(page: Page): Promise<void> {
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
+      .not.toBeNull();
+    await page.getByTestId('home-product-zorinapp').click();
+    await expect(page.getByTestId('route:/zorin')).toBeVisible();
+    await page.getByTestId('pop-notice-ok').click();
+    await expect(page.getByTestId('pop-notice')).toHaveCount(0);
+  }
+
+  /** What the backend received since the journal was last emptied. */
+  async function backendRequests(request: APIRequestContext): Promise<string[]> {
+    const seen = (await (await request.get('/dev/requests')).json()) as { path: string }[];
+    return seen.map((r) => r.path);
+  }
+
+  /** Signed out: the sign-in page alone, and nothing asked of the backend since `cleared`. */
+  async function signedOutOnly(page: Page, request: APIRequestContext): Promise<void> {
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('[data-testid^="route:/"]')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect(await backendRequests(request)).toEqual([]);
+  }
+
+  test('a session ended on a pushed page: back brings no signed-in page again', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, MOBILE);
+    await openZorin(page);
+    // The session ends at the server; the page's next request learns it.
+    expect((await request.delete('/dev/sessions')).ok()).toBe(true);
+    await page.getByTestId('zorin-qrcode:ZRN').click();
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect((await request.delete('/dev/requests')).ok()).toBe(true);
+
+    await page.goBack();
+    await signedOutOnly(page, request);
+  });
+
+  test('"退出登录": forward brings no signed-in page again', async ({ page, request }) => {
+    await signIn(page, MOBILE);
+    await openZorin(page);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('index-tab-mine').click();
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByTestId('dialog-warn').click();
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    expect((await request.delete('/dev/requests')).ok()).toBe(true);
+
+    await page.goForward();
+    await signedOutOnly(page, request);
+  });
+});
