@@ -155,6 +155,38 @@ for (const scale of [1.05, 1.3, 2]) {
   });
 }
 
+/** How an input is drawn: its text alignment, and whether the browser draws a focus ring. */
+function inputLook(page: Page, placeholder: string) {
+  return page
+    .getByPlaceholder(placeholder, { exact: true })
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      const ring =
+        s.outlineStyle !== 'none' && (s.outlineStyle === 'auto' || parseFloat(s.outlineWidth) > 0);
+      return { textAlign: s.textAlign, ring };
+    });
+}
+
+test("the fields draw no focus ring of the browser; the filter's amount and date fields centre their text", async ({
+  page,
+  request,
+}) => {
+  await openRebate(page, request);
+  await page.getByPlaceholder('请输入客户名称搜索').focus();
+  expect((await inputLook(page, '请输入客户名称搜索')).ring).toBe(false);
+
+  await page.getByTestId('rebate-filter').click();
+  await expect(page.getByText('选择筛选项', { exact: true })).toBeVisible();
+  for (const hint of ['最小值', '最大值', '开始日期', '结束日期']) {
+    await page.getByPlaceholder(hint, { exact: true }).first().focus();
+    expect(await inputLook(page, hint).then((l) => [hint, l])).toEqual([
+      hint,
+      { textAlign: 'center', ring: false },
+    ]);
+  }
+});
+
 test('scrolling to the end loads the next page; tapping a customer opens its rebate details', async ({
   page,
   request,

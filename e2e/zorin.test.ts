@@ -169,7 +169,7 @@ test('the guided tour shows on the first visit only', async ({ page }) => {
 
   // A new start of the app: the tour's timeline runs on a clock the journey moves.
   await page.clock.install();
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('route:/')).toBeVisible();
   await openZorin(page);
   await page.clock.runFor(2000);

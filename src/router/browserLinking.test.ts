@@ -25,7 +25,7 @@ function opened(entry: EntryRoute, path: string): Shown[] | undefined {
 
 const web = (url: string) => `/WebPage?url=${encodeURIComponent(url)}`;
 
-describe('a reload, a typed address or a step through the history', () => {
+describe('a reload or a typed address', () => {
   test.each<[string, EntryRoute, string, Shown[]]>([
     ['keeps a page without arguments, above the index', '/', '/zorin', [['/'], ['/zorin']]],
     ['drops a query the page does not read', '/', '/zorin?x=1', [['/'], ['/zorin']]],
@@ -73,6 +73,22 @@ describe('a reload, a typed address or a step through the history', () => {
   ])('%s (start-up route %s, address %s)', (_case, entry, path, routes) => {
     expect(opened(entry, path)).toEqual(routes);
   });
+});
+
+test.each<[EntryRoute, string, Shown[]]>([
+  ['/', '/zorin', [['/zorin']]],
+  ['/', '/withdrawableBalance?useCase=person', [['/withdrawableBalance', { useCase: 'person' }]]],
+  ['/', '/withdrawableBalance', [['/']]],
+  ['/', '/login', [['/']]],
+  ['/login', '/zorin', [['/login']]],
+  ['/login', '/privacyProtocol', [['/privacyProtocol']]],
+])('later, while the app runs (start-up route %s), %s opens %j alone', (entry, path, routes) => {
+  const linking = browserLinking(() => entry, false);
+  linking.getStateFromPath!('/', linking.config as never);
+  const state = linking.getStateFromPath!(path, linking.config as never);
+  expect(
+    state?.routes.map((r) => (r.params === undefined ? [r.name] : [r.name, r.params])),
+  ).toEqual(routes);
 });
 
 test.each<[string, object]>([

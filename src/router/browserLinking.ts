@@ -66,12 +66,14 @@ function addressRoute(state: ReturnType<typeof getStateFromPath>): AddressRoute 
 }
 
 /**
- * Browser addresses follow the routes. An address (a reload, a typed or
- * linked address, a step back or forth through entries this page has not
- * made) opens its route above the route the start-up rule picks, as far as
- * that rule lets it show and its arguments come back from the address; any
- * other address opens the start-up route alone. So no address skips consent
- * or sign-in, and none reaches a signed-in page without a session. The
+ * Browser addresses follow the routes. An address opens its route as far as
+ * the start-up rule lets it show and its arguments come back from the
+ * address; any other address opens the start-up route alone. So no address
+ * skips consent or sign-in, and none reaches a signed-in page without a
+ * session. The page load's address (a reload, a typed or linked address)
+ * opens its route above the start-up route, so that the page's back leads
+ * there; a later one (a step back or forth through entries this page has not
+ * made) replaces the routes, as the browser moved away from them. The
  * router's private route id stays out of the address. The component gallery
  * opens by its address in builds that carry it.
  */
@@ -79,6 +81,8 @@ export function browserLinking(
   entry: () => EntryRoute,
   gallery: boolean,
 ): LinkingOptions<NavParams> {
+  // The first address is the page load's; later ones come while the app runs.
+  let loaded = false;
   const screens: PathConfigMap<NavParams> = {};
   for (const p of pages) screens[p.name] = p.webPath;
   if (gallery) screens[GALLERY_ROUTE] = GALLERY_ROUTE.slice(1);
@@ -86,12 +90,15 @@ export function browserLinking(
     prefixes: [],
     config: { screens },
     getStateFromPath(path, options) {
+      const first = !loaded;
+      loaded = true;
       if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE }] };
-      const first = entry();
+      const start = entry();
       const route = addressRoute(getStateFromPath(path, options));
-      if (route === null || route.name === first || !routeOpen(route.name, first))
-        return { routes: [{ name: first }] };
-      return { index: 1, routes: [{ name: first }, route] };
+      if (route === null || route.name === start || !routeOpen(route.name, start))
+        return { routes: [{ name: start }] };
+      if (first) return { index: 1, routes: [{ name: start }, route] };
+      return { routes: [route] };
     },
     getPathFromState(state, options) {
       return getPathFromState(state, options)

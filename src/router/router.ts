@@ -102,6 +102,16 @@ export class Router {
     if (rid) setTimeout(() => this.isLive(rid) && this.results.delete(rid), 0);
   }
 
+  /**
+   * Whether a route with id `rid` was closed before and shows again: the
+   * browser's back and forward buttons bring back routes of their entries.
+   * The router pushed every other route carrying an id, and still waits for
+   * its result.
+   */
+  broughtBack(rid: string | undefined): boolean {
+    return rid !== undefined && !this.pending.has(rid);
+  }
+
   private isLive(rid: string): boolean {
     const routes = this.navigationRef.isReady() ? this.navigationRef.getRootState()?.routes : [];
     return (routes ?? []).some((r) => (r.params as { __rid?: string } | undefined)?.__rid === rid);

@@ -84,7 +84,12 @@ export function MyApp() {
                   }}
                   screenLayout={({ children, route }) => (
                     <ErrorBoundary>
-                      <RouteGate name={route.name}>{children}</RouteGate>
+                      <RouteGate
+                        name={route.name}
+                        rid={(route.params as { __rid?: string } | undefined)?.__rid}
+                      >
+                        {children}
+                      </RouteGate>
                     </ErrorBoundary>
                   )}
                 >

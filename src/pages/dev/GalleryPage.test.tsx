@@ -102,7 +102,7 @@ describe('browser addresses', () => {
       linking.getStateFromPath!(path, linking.config as never)?.routes.map((r) => r.name);
     expect(later('/zorin')).toEqual(['/privacyAlert']);
     entry = '/';
-    expect(later('/zorin')).toEqual(['/', '/zorin']);
+    expect(later('/zorin')).toEqual(['/zorin']);
     expect(later('/dev/gallery')).toEqual([GALLERY_ROUTE]);
   });
 
