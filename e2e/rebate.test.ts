@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { statsCardsLayout, spread } from './rebateStats';
+import { useSystemTextScale } from './textScale';
 import { acknowledgePopNotices, freshConsentedDevice, signIn } from './standIn';
 
 /** Administrator of a company with 320 referred customers. */
@@ -118,6 +120,71 @@ test('"返佣统计" loads with the defaults; a card, a search, a sort entry and
   const sums = await queries(request, SUM_PATH);
   const pages = await queries(request, PAGE_PATH);
   expect(sums).toEqual(pages.map((q) => q.filter(([key]) => key !== 'pageNum')));
+});
+
+test('the statistics cards keep their labels to one line and line up their figures', async ({
+  page,
+  request,
+}) => {
+  await openRebate(page, request);
+  await expect(page.getByTestId('stats-count:1')).not.toHaveText('0');
+  const layout = await statsCardsLayout(page);
+  expect(layout.labelLines).toEqual([1, 1, 1]);
+  expect(layout.labelEllipsized).toEqual([true, true, true]);
+  // At the journeys' width (390) each label fits whole.
+  expect(layout.labelCut).toEqual([false, false, false]);
+  // Whole layout pixels: text metrics of another font set may differ by a fraction.
+  expect(spread(layout.heights)).toBeLessThan(1);
+  expect(spread(layout.countTops)).toBeLessThan(1);
+  expect(spread(layout.amountTops)).toBeLessThan(1);
+});
+
+// Just above normal, where one label wraps and the others do not, up to the largest.
+for (const scale of [1.05, 1.3, 2]) {
+  test(`at ${scale * 100} % text size the statistics cards share one height and line up their figures`, async ({
+    page,
+    request,
+  }) => {
+    await useSystemTextScale(page, scale);
+    await openRebate(page, request);
+    await expect(page.getByTestId('stats-count:1')).not.toHaveText('0');
+    const layout = await statsCardsLayout(page);
+    expect(spread(layout.heights)).toBeLessThan(1);
+    expect(spread(layout.countTops)).toBeLessThan(1);
+    expect(spread(layout.amountTops)).toBeLessThan(1);
+  });
+}
+
+/** How an input is drawn: its text alignment, and whether the browser draws a focus ring. */
+function inputLook(page: Page, placeholder: string) {
+  return page
+    .getByPlaceholder(placeholder, { exact: true })
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      const ring =
+        s.outlineStyle !== 'none' && (s.outlineStyle === 'auto' || parseFloat(s.outlineWidth) > 0);
+      return { textAlign: s.textAlign, ring };
+    });
+}
+
+test("the fields draw no focus ring of the browser; the filter's amount and date fields centre their text", async ({
+  page,
+  request,
+}) => {
+  await openRebate(page, request);
+  await page.getByPlaceholder('请输入客户名称搜索').focus();
+  expect((await inputLook(page, '请输入客户名称搜索')).ring).toBe(false);
+
+  await page.getByTestId('rebate-filter').click();
+  await expect(page.getByText('选择筛选项', { exact: true })).toBeVisible();
+  for (const hint of ['最小值', '最大值', '开始日期', '结束日期']) {
+    await page.getByPlaceholder(hint, { exact: true }).first().focus();
+    expect(await inputLook(page, hint).then((l) => [hint, l])).toEqual([
+      hint,
+      { textAlign: 'center', ring: false },
+    ]);
+  }
 });
 
 test('scrolling to the end loads the next page; tapping a customer opens its rebate details', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { SeenRequest } from '../devserver/otherOrigin';
 import {
@@ -171,4 +171,72 @@ test('an organization switch answered after a 401 ended the session leaves the l
   await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('organization-name')).toHaveCount(0);
+});
+
+test.describe("the browser's history across a session's end", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await freshConsentedDevice(page, request);
+    // No update dialog and no pop-up notice over the pages.
+    await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+    await acknowledgePopNotices(request, MOBILE);
+    await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  });
+
+  /** The price page from the home tab's product card, its pop-up notice read. */
+  async function openZorin(page: Page): Promise<void> {
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
+      .not.toBeNull();
+    await page.getByTestId('home-product-zorinapp').click();
+    await expect(page.getByTestId('route:/zorin')).toBeVisible();
+    await page.getByTestId('pop-notice-ok').click();
+    await expect(page.getByTestId('pop-notice')).toHaveCount(0);
+  }
+
+  /** What the backend received since the journal was last emptied. */
+  async function backendRequests(request: APIRequestContext): Promise<string[]> {
+    const seen = (await (await request.get('/dev/requests')).json()) as { path: string }[];
+    return seen.map((r) => r.path);
+  }
+
+  /** Signed out: the sign-in page alone, and nothing asked of the backend since `cleared`. */
+  async function signedOutOnly(page: Page, request: APIRequestContext): Promise<void> {
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('[data-testid^="route:/"]')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect(await backendRequests(request)).toEqual([]);
+  }
+
+  test('a session ended on a pushed page: back brings no signed-in page again', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, MOBILE);
+    await openZorin(page);
+    // The session ends at the server; the page's next request learns it.
+    expect((await request.delete('/dev/sessions')).ok()).toBe(true);
+    await page.getByTestId('zorin-qrcode:ZRN').click();
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect((await request.delete('/dev/requests')).ok()).toBe(true);
+
+    await page.goBack();
+    await signedOutOnly(page, request);
+  });
+
+  test('"退出登录": forward brings no signed-in page again', async ({ page, request }) => {
+    await signIn(page, MOBILE);
+    await openZorin(page);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('index-tab-mine').click();
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByTestId('dialog-warn').click();
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    expect((await request.delete('/dev/requests')).ok()).toBe(true);
+
+    await page.goForward();
+    await signedOutOnly(page, request);
+  });
 });

@@ -98,8 +98,8 @@ export async function acknowledgePopNotices(
 }
 
 /**
- * Opens an app route by its browser address, as a link inside the app would:
- * a typed address only ever starts at the index.
+ * Opens an app route by its browser address, as a link inside the app would,
+ * without loading the page again.
  */
 export async function openRoute(page: Page, route: string): Promise<void> {
   // A page not opened yet starts at the index, as the app does.

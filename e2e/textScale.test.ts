@@ -7,6 +7,7 @@ import {
   openRoute,
   signIn,
 } from './standIn';
+import { statsCardsLayout, spread } from './rebateStats';
 import { layoutProblems, useSystemTextScale, type LayoutCheck } from './textScale';
 
 /** Android's largest text size: twice the normal font size. */
@@ -164,6 +165,11 @@ test('the distribution and message tabs hold at the largest text size', async ({
   await page.getByText('返佣统计', { exact: true }).click();
   await expect(page.locator('[data-testid^="rebate-item:"]').first()).toBeVisible();
   expect(await settledProblems(page)).toEqual([]);
+  // A label may wrap here; the cards still share one height and line up their figures.
+  const cards = await statsCardsLayout(page);
+  expect(spread(cards.heights)).toBeLessThan(1);
+  expect(spread(cards.countTops)).toBeLessThan(1);
+  expect(spread(cards.amountTops)).toBeLessThan(1);
 
   await page.getByRole('tab', { name: /^消息/ }).click();
   await expect(page.locator('[data-testid^="message-"]').first()).toBeVisible();

@@ -14,6 +14,8 @@ import type { Page } from '@playwright/test';
  * to the page before it is laid out: every inline pixel font size and line
  * height is multiplied by `scale`, or by the element's (or an ancestor's)
  * `data-max-font-scale` where that is smaller, each time React writes them.
+ * The root's font size is raised as a browser's own text-size setting raises
+ * it, which is how the app learns the text size in the browser.
  */
 export async function useSystemTextScale(page: Page, scale: number): Promise<void> {
   await page.addInitScript((factor: number) => {
@@ -50,6 +52,11 @@ export async function useSystemTextScale(page: Page, scale: number): Promise<voi
       scaleElement(node);
       node.querySelectorAll<HTMLElement>('[style]').forEach(scaleElement);
     };
+    // What a browser's text-size setting does to the page's root, where the app reads the
+    // text size for its layout choices.
+    const root = () => document.documentElement.style.setProperty('font-size', `${factor * 100}%`);
+    if (document.documentElement) root();
+    else document.addEventListener('DOMContentLoaded', root, { once: true });
     // Mutation records are delivered before the browser lays the page out again.
     new MutationObserver((records) => {
       for (const record of records) {

@@ -202,7 +202,7 @@ test('the guided tour shows on the first visit only', async ({ page }) => {
 
   // A new start of the app: the tour's timeline runs on a clock the journey moves.
   await page.clock.install();
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('route:/')).toBeVisible();
   await openZorin(page);
   await page.clock.runFor(2000);
@@ -233,4 +233,32 @@ test('"分享同行赚钱" shows the daily poster once, then goes straight to th
   await page.getByTestId('zorin-menu-invite').click();
   await expect(page).toHaveURL(/\/zorinInvitation$/);
   await expect(dialog).toHaveCount(0);
+});
+
+test("the browser's back closes the poster sheet and keeps the page; the next back leaves it", async ({
+  page,
+}) => {
+  await signedInOnZorin(page);
+  await page.getByTestId('zorin-qrcode:ZRN').click();
+  await expect(page.getByTestId('invite-poster')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('invite-poster')).toHaveCount(0);
+  await expect(page.getByTestId('route:/zorin')).toBeVisible();
+  await expect(page).toHaveURL(/\/zorin$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('route:/')).toBeVisible();
+  await expect(page.getByTestId('route:/zorin')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a reload keeps the page, with the index under it', async ({ page }) => {
+  await signedInOnZorin(page);
+  await page.reload();
+  await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
+  await expect(page).toHaveURL(/\/zorin$/);
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('route:/')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });

@@ -30,6 +30,8 @@ let nextRid = 1;
 export class Router {
   /** The page last reported to analytics as started. */
   lastPage = '';
+  /** True while `pop` closes the top route, for the leave guards that tell it from a back press. */
+  popping = false;
   readonly navigationRef = createNavigationContainerRef<NavParams>();
   private readonly indexTab = new Rx<IndexSubPage>(IndexSubPage.home, 'indexSubPage');
   private readonly pending = new Map<string, Resolver>();
@@ -90,9 +92,24 @@ export class Router {
     if (!nav.isReady() || !nav.canGoBack()) return;
     const rid = (nav.getCurrentRoute()?.params as { __rid?: string } | undefined)?.__rid;
     if (rid) this.results.set(rid, result);
-    nav.goBack();
+    this.popping = true;
+    try {
+      nav.goBack();
+    } finally {
+      this.popping = false;
+    }
     // A leave guard may have kept the route; a later close without a result must not find this one.
     if (rid) setTimeout(() => this.isLive(rid) && this.results.delete(rid), 0);
+  }
+
+  /**
+   * Whether a route with id `rid` was closed before and shows again: the
+   * browser's back and forward buttons bring back routes of their entries.
+   * The router pushed every other route carrying an id, and still waits for
+   * its result.
+   */
+  broughtBack(rid: string | undefined): boolean {
+    return rid !== undefined && !this.pending.has(rid);
   }
 
   private isLive(rid: string): boolean {

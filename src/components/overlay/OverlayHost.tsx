@@ -32,7 +32,7 @@ import {
  * cancelable), then the top dialog (closed only when cancelable); otherwise
  * the navigator handles it.
  */
-function onBackPress(): boolean {
+export function onBackPress(): boolean {
   const loading = overlayState.loading;
   if (loading) {
     if (loading.kind === 'plain' && loading.cancelable) hideLoading();

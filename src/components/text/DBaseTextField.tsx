@@ -141,7 +141,6 @@ export function DBaseTextField({
       editable={!readOnly}
       multiline={false}
       numberOfLines={1}
-      textAlign={textAlign}
       textAlignVertical="center"
       underlineColorAndroid="transparent"
       {...(oneTimeCode ? oneTimeCodeProps : null)}
@@ -157,8 +156,12 @@ export function DBaseTextField({
           paddingHorizontal: u(decoration.paddingHorizontal),
           paddingVertical: u(decoration.paddingVertical),
           color: colors.text,
-          // Browsers draw a focus ring of their own; the field's box is the focus cue.
+          // Browsers draw a focus ring of their own, whatever its width while its style is
+          // their "auto"; the field's box is the focus cue.
           outlineWidth: 0,
+          outlineStyle: 'solid',
+          // As a style, not the input's prop, which the browser build does not read.
+          textAlign,
         },
         style,
         { fontSize },

@@ -1,14 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
-import {
-  DefaultTheme,
-  getPathFromState,
-  getStateFromPath,
-  NavigationContainer,
-  type LinkingOptions,
-  type PathConfigMap,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,12 +8,14 @@ import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
 import { BehindOverlays, OverlayHost } from '../../components/overlay/OverlayHost';
+import { browserLinking } from '../../router/browserLinking';
 import { Pages } from '../../router/initialPage';
+import { overlayTakesBack } from '../../router/overlayBack';
+import { RouteGate } from '../../router/RouteGate';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
-import { GALLERY_ROUTE, type NavParams, type RouteName } from '../../router/routes';
+import { GALLERY_ROUTE, type NavParams } from '../../router/routes';
 import { colors } from '../../theme';
-import { isGalleryPath } from '../dev/galleryRoute';
 import { GalleryScreen } from '../dev/galleryScreen';
 import { testModeBanner } from './testModeBanner';
 
@@ -41,36 +35,6 @@ const theme: Theme = {
   },
 };
 
-/**
- * Browser addresses follow the routes, but the first route is always the one
- * the start-up rule picks: a reload or a typed address cannot skip consent or
- * sign-in. The router's private route id stays out of the address. The one
- * exception is the component gallery, in builds that carry it.
- */
-export function browserLinking(initial: RouteName, gallery: boolean): LinkingOptions<NavParams> {
-  let first = true;
-  const screens: PathConfigMap<NavParams> = {};
-  for (const p of pages) screens[p.name] = p.webPath;
-  if (gallery) screens[GALLERY_ROUTE] = GALLERY_ROUTE.slice(1);
-  return {
-    prefixes: [],
-    config: { screens },
-    getStateFromPath(path, options) {
-      if (first) {
-        first = false;
-        if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE }] };
-        return { routes: [{ name: initial }] };
-      }
-      return getStateFromPath(path, options);
-    },
-    getPathFromState(state, options) {
-      return getPathFromState(state, options)
-        .replace(/([?&])__rid=[^&]*&?/, '$1')
-        .replace(/[?&]$/, '');
-    },
-  };
-}
-
 /** A tap that no control claims takes the focus away, which closes the keyboard. */
 function DismissKeyboard({ children }: { children: ReactNode }) {
   return (
@@ -88,8 +52,8 @@ export function MyApp() {
   const initial = useMemo(() => Pages.initialPage, []);
   const gallery = GalleryScreen !== null;
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? browserLinking(initial, gallery) : undefined),
-    [initial, gallery],
+    () => (Platform.OS === 'web' ? browserLinking(() => Pages.initialPage, gallery) : undefined),
+    [gallery],
   );
 
   return (
@@ -113,7 +77,21 @@ export function MyApp() {
                     animation: 'slide_from_right',
                     contentStyle: { backgroundColor: colors.background },
                   }}
-                  screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+                  screenListeners={{
+                    beforeRemove: (e) => {
+                      if (overlayTakesBack(e.data.action)) e.preventDefault();
+                    },
+                  }}
+                  screenLayout={({ children, route }) => (
+                    <ErrorBoundary>
+                      <RouteGate
+                        name={route.name}
+                        rid={(route.params as { __rid?: string } | undefined)?.__rid}
+                      >
+                        {children}
+                      </RouteGate>
+                    </ErrorBoundary>
+                  )}
                 >
                   {pages.map((p) => (
                     <Stack.Screen

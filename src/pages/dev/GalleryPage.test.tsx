@@ -7,7 +7,8 @@ import { GALLERY_ROUTE } from '../../router/routes';
 import { initKvRoot, setKvFactory } from '../../store/baseStore';
 import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { resetSingletonsForTests } from '../../utils/lazy';
-import { browserLinking, MyApp } from '../app/MyApp';
+import { browserLinking } from '../../router/browserLinking';
+import { MyApp } from '../app/MyApp';
 import { isGalleryPath } from './galleryRoute';
 import { gallerySections } from './gallerySections';
 
@@ -77,7 +78,7 @@ test('a sheet item closes the sheet with its result', async () => {
 
 describe('browser addresses', () => {
   const firstLoad = (path: string, gallery: boolean) => {
-    const linking = browserLinking('/privacyAlert', gallery);
+    const linking = browserLinking(() => '/privacyAlert', gallery);
     return linking.getStateFromPath!(path, linking.config as never)?.routes.map((r) => r.name);
   };
 
@@ -93,11 +94,14 @@ describe('browser addresses', () => {
     expect(firstLoad(path, gallery)).toEqual(routes);
   });
 
-  test('after the first load, addresses follow the routes, the gallery included', () => {
-    const linking = browserLinking('/privacyAlert', true);
+  test('after the first load, addresses follow the routes the session allows, the gallery included', () => {
+    let entry: '/' | '/privacyAlert' = '/privacyAlert';
+    const linking = browserLinking(() => entry, true);
     linking.getStateFromPath!('/zorin', linking.config as never);
     const later = (path: string) =>
       linking.getStateFromPath!(path, linking.config as never)?.routes.map((r) => r.name);
+    expect(later('/zorin')).toEqual(['/privacyAlert']);
+    entry = '/';
     expect(later('/zorin')).toEqual(['/zorin']);
     expect(later('/dev/gallery')).toEqual([GALLERY_ROUTE]);
   });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { DAppBar } from '../../components/bar/DAppBar';
 import { DWebView } from '../../components/webview/DWebView';
 import { colors } from '../../theme';
+import { overlayTakesBack } from '../../router/overlayBack';
 import { useController } from '../../utils/controller';
 import { guardBypassed, WebPageController } from './webPageController';
 
@@ -20,6 +21,8 @@ export const WebPage = observer(function WebPage({ address }: { address: () => s
   const navigation = useNavigation();
 
   usePreventRemove(page.canGoBack.value, ({ data }) => {
+    // A sheet over the page took the back press.
+    if (overlayTakesBack(data.action)) return;
     // Only a back press is held back; a logout or a tab switch removes the page as it is.
     if (!BACK_ACTIONS.has(data.action.type) || guardBypassed()) {
       navigation.dispatch(data.action);

@@ -67,6 +67,21 @@ describe('each tab sends its filters and shows what they keep', () => {
   });
 });
 
+describe('a tap on the tab already selected loads nothing', () => {
+  test.each<[string, number[]]>([
+    ['the first tap of all, on 全部', []],
+    ['a second tap on 系统公告', [2]],
+  ])('%s', async (_case, before) => {
+    const c = await started();
+    for (const index of before) c.selectTab(index);
+    await idle();
+    const sent = server.listRequests().length;
+    c.selectTab(c.tabIndex.peek());
+    await idle();
+    expect(server.listRequests()).toHaveLength(sent);
+  });
+});
+
 test('a later page keeps the tab of the list', async () => {
   server.messages.push(
     ...Array.from({ length: 12 }, (_, i): FixtureMessage => ({

@@ -73,6 +73,8 @@ export class MessageController extends Controller {
   }
 
   selectTab(index: number): void {
+    // An Rx hears its first assignment even when equal: the shown tab would reload.
+    if (index === this.tabIndex.peek()) return;
     this.tabIndex.value = index;
   }
 

@@ -130,6 +130,21 @@ test('one 个人/企业 tab for all cards; a product without rules on a tab read
   expect(screen.getByText('拓展客户充值或消费得8%的返佣收益(订单金额>1,000元)')).toBeTruthy();
 });
 
+test('the cards follow one another as Zorin星, Miravo, Talvo星, each with its rules below it', async () => {
+  await shown();
+  const order = screen
+    .getAllByTestId(/^invite-(card|rules)-[A-Z]+$/)
+    .map((n) => n.props.testID as string);
+  expect(order).toEqual([
+    'invite-card-ZRN',
+    'invite-rules-ZRN',
+    'invite-card-MRV',
+    'invite-rules-MRV',
+    'invite-card-TLV',
+    'invite-rules-TLV',
+  ]);
+});
+
 test('a page whose loads failed is pulled down to load them again', async () => {
   serve();
   api.getProductListAll.mockResolvedValueOnce(null);

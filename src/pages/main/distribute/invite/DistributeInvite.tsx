@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { distributeProducts } from '../../../../model/distribution/distributeProduct';
+import { DistributeProduct } from '../../../../model/distribution/distributeProduct';
 import { commonStore } from '../../../../store/commonStore';
 import { colors, fontSizes, lineHeights, makeStyles, spacing } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
@@ -13,6 +13,13 @@ import { InviteController } from './inviteController';
 
 export const EXPLANATION =
   '拓展客户：邀请注册的下一级好友客户，超过一级不是拓展客户。\n分销返佣：仅拓展客户推广可获得返佣收益。';
+
+/** The page's own card order; the enumeration's order is the products' positions elsewhere. */
+const CARD_ORDER: readonly DistributeProduct[] = [
+  DistributeProduct.ZRN,
+  DistributeProduct.MRV,
+  DistributeProduct.TLV,
+];
 
 /** "分销玩法": the three distribution products with their invitations and rebate rules. */
 export const DistributeInvite = observer(function DistributeInvite() {
@@ -34,7 +41,7 @@ export const DistributeInvite = observer(function DistributeInvite() {
       }
     >
       <Text style={s.explanation}>{EXPLANATION}</Text>
-      {distributeProducts.map((product) => (
+      {CARD_ORDER.map((product) => (
         <Fragment key={product}>
           <View style={s.gap} />
           <ProductCard product={product} controller={controller} />

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { showOkDialog } from '../../../../../components/dialog/dialogs';
 import { figureTextProps } from '../../../../../components/text/textScaleLimit';
+import { useSystemFontScale } from '../../../../../platform/fontScale';
 import { userStore } from '../../../../../store/userStore';
 import {
   colors,
@@ -81,6 +83,13 @@ export const RebateStatsCard = observer(function RebateStatsCard({
   const s = useStyles();
   const stats = controller.stats.value;
   const selected = controller.sumFlag.value;
+  // A label that wraps (large text) makes its head taller; every head takes the tallest
+  // one's height, so the figures of the three cards stay on one line.
+  const [heads, setHeads] = useState<Record<string, number>>({});
+  const onHeadLayout = useCallback((flag: string, height: number) => {
+    setHeads((old) => (old[flag] === height ? old : { ...old, [flag]: height }));
+  }, []);
+  const headHeight = Math.max(0, ...Object.values(heads));
   return (
     <View style={s.row} testID="rebate-stats">
       {STATS_CARDS.map((card) => (
@@ -91,6 +100,8 @@ export const RebateStatsCard = observer(function RebateStatsCard({
           amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
           selected={card.flag === selected}
           onPress={() => controller.tapStatsCard(card.flag)}
+          headHeight={headHeight}
+          onHeadLayout={onHeadLayout}
         />
       ))}
     </View>
@@ -105,15 +116,23 @@ function StatsCardItem({
   amount,
   selected,
   onPress,
+  headHeight,
+  onHeadLayout,
 }: {
   card: StatsCard;
   count: string;
   amount: string;
   selected: boolean;
   onPress: () => void;
+  /** The height of the tallest head of the row. */
+  headHeight: number;
+  onHeadLayout: (flag: string, height: number) => void;
 }) {
   const s = useStyles();
   const u = useScale();
+  // One line with an ellipsis at the normal text size; at a larger one a third of the
+  // width holds few characters, and a cut label would say nothing.
+  const labelLines = useSystemFontScale() > 1 ? undefined : 1;
   return (
     <View style={s.cell}>
       <Pressable
@@ -123,19 +142,27 @@ function StatsCardItem({
         style={[s.card, selected ? s.cardSelected : null]}
         onPress={onPress}
       >
-        <View style={s.head}>
-          <View style={[s.marker, { backgroundColor: card.marker }]} />
-          {/* Wraps at a large system text size; a third of the width holds few characters then. */}
-          <Text style={s.label}>{card.label}</Text>
-          <Pressable
-            testID={`stats-help:${card.flag}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${card.label}说明`}
-            hitSlop={u(spacing.sm)}
-            onPress={() => showStatsCardItemTips(card.label)}
+        <View style={{ minHeight: headHeight }}>
+          <View
+            style={s.head}
+            onLayout={(e: LayoutChangeEvent) =>
+              onHeadLayout(card.flag, e.nativeEvent.layout.height)
+            }
           >
-            <HelpIcon size={u(12)} color={colors.textHint} />
-          </Pressable>
+            <View style={[s.marker, { backgroundColor: card.marker }]} />
+            <Text style={s.label} numberOfLines={labelLines} testID={`stats-label:${card.flag}`}>
+              {card.label}
+            </Text>
+            <Pressable
+              testID={`stats-help:${card.flag}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${card.label}说明`}
+              hitSlop={u(spacing.sm)}
+              onPress={() => showStatsCardItemTips(card.label)}
+            >
+              <HelpIcon size={u(12)} color={colors.textHint} />
+            </Pressable>
+          </View>
         </View>
         <Text
           {...figureTextProps}
@@ -182,7 +209,8 @@ const useStyles = makeStyles((u) => ({
     flexGrow: 1,
     backgroundColor: colors.white,
     borderRadius: u(radii.sm),
-    paddingHorizontal: u(spacing.sm),
+    // Room for a six-character label on one line at the normal text size of a 375-unit screen.
+    paddingHorizontal: u(spacing.xs + spacing.xxs),
     paddingTop: u(spacing.md),
     paddingBottom: u(spacing.md),
     overflow: 'hidden',
