@@ -1,10 +1,11 @@
 import { UserApi } from './api/userApi';
 import { analytics } from './platform/analytics';
 import { readDeviceInfo } from './platform/deviceInfo';
-import { currentLogContext } from './log/logContext';
+import { logContextWith } from './log/logContext';
 import { getLogService, resetLogServiceForTests, setLogContextProvider } from './log/logService';
 import { Pages } from './router/initialPage';
 import * as lazyScreen from './router/lazyScreen';
+import { router } from './router/router';
 import { kvRootForTests } from './store/baseStore';
 import { storeBackend } from './store/storeBackend';
 import { MemoryDisks } from './testing/memoryStores';
@@ -109,7 +110,7 @@ describe('start-up', () => {
     seed('user', 'tenantInfoModel', '{"tenantId":"t1"}');
     if (login !== null) seed('user', 'loginModel', login);
     // As the process entry sets it: records carry the signed-in user's number.
-    setLogContextProvider(currentLogContext);
+    setLogContextProvider(logContextWith(() => router.current));
     await runMyApp();
     expect(Pages.initialPage).toBe('/login');
     expect(disks.get('user').getAllKeys()).toEqual([]);

@@ -2,8 +2,9 @@ import { configure } from 'mobx';
 import { Platform } from 'react-native';
 
 import { connectStoresToApi } from './api/connectStores';
+import { installAppFeedback } from './components/feedback/installAppFeedback';
 import { logError } from './log/log';
-import { currentLogContext } from './log/logContext';
+import { logContextWith } from './log/logContext';
 import { setLogContextProvider } from './log/logService';
 import { documentsDirectory } from './platform/paths';
 import { installUncaughtErrorHandler } from './platform/errorHooks';
@@ -12,6 +13,7 @@ import { GalleryScreen } from './pages/dev/galleryScreen';
 import { Pages } from './router/initialPage';
 import { preloadAllScreens, preloadScreen } from './router/lazyScreen';
 import { pages } from './router/pages';
+import { router } from './router/router';
 import { initKvRoot } from './store/baseStore';
 import { deviceStore } from './store/deviceStore';
 import { dropIncompleteSession } from './store/storedSession';
@@ -47,7 +49,9 @@ export function main(): void {
   mainRan = true;
   // Controllers assign observables from async code; that is the app's style.
   configure({ enforceActions: 'never' });
-  setLogContextProvider(currentLogContext);
+  setLogContextProvider(logContextWith(() => router.current));
+  // Before anything can ask the user: the services reach the views only through these ports.
+  installAppFeedback();
   connectSessionToHttp();
   connectStoresToApi();
   installUncaughtErrorHandler(reportUncaught);

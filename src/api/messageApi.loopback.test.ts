@@ -1,10 +1,8 @@
 /** @jest-environment node */
 // The message catalogue over real loopback HTTP against the stand-in: bodies as
 // they arrive, results, read flags that follow the app, failure values.
-import { toast } from '../components/toast/toast';
 import type { MsgModel } from '../model/msgModel';
 import type { ModelPage } from '../model/pageModel';
-import { router } from '../router/router';
 import { userStore } from '../store/userStore';
 import {
   closedAddress,
@@ -17,12 +15,14 @@ import {
 import { messageApi } from './messageApi';
 import { userApi } from './userApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-
-const toastMock = toast as jest.Mock;
+let feedback: FeedbackRecorder;
 let proc: StandInProcess;
-let navigate: jest.SpyInstance;
 
 async function signIn(mobile: string = MOBILES.admin): Promise<void> {
   expect(await userApi.loginByPassword(mobile, SEEDED_PASSWORD)).not.toBeNull();
@@ -30,7 +30,7 @@ async function signIn(mobile: string = MOBILES.admin): Promise<void> {
   expect(await userApi.getUserAppList()).not.toBeNull();
   await commonStoreLoaded();
   await proc.clearJournal();
-  toastMock.mockClear();
+  feedback.clear();
 }
 
 /** Every message of the current tenant, unread first, as the message centre pages through them. */
@@ -49,8 +49,7 @@ const storedSession = () => ({ ...proc.stored('user'), ...proc.stored('common') 
 standInSuite((p) => (proc = p));
 
 beforeEach(async () => {
-  toastMock.mockClear();
-  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
+  feedback = installFeedbackRecorder();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -130,7 +129,7 @@ describe('every operation: the body as received and the result', () => {
     ]);
     check(result);
     expect(storedSession()).toEqual(before);
-    expect(toastMock).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([]);
   });
 
   test('without a stored app list only this app is asked for; the other keys stay', async () => {
@@ -213,7 +212,7 @@ describe('failure values', () => {
     await expect(run()).resolves.toEqual(value);
 
     expect(storedSession()).toEqual(before);
-    expect(toastMock).toHaveBeenLastCalledWith(FAILURE_TEXTS.connectionError);
+    expect(feedback.toasts.at(-1)).toBe(FAILURE_TEXTS.connectionError);
   });
 
   test.each(calls)(
@@ -225,7 +224,7 @@ describe('failure values', () => {
       await expect(run()).resolves.toEqual(value);
       await userStore.logout(); // joins the session end the 401 started
 
-      expect(navigate.mock.calls).toEqual([['/login']]);
+      expect(feedback.navigation).toEqual([SHOW_LOGIN]);
       expect(await proc.journal('/cas/auth/logout')).toHaveLength(1);
     },
   );
@@ -238,6 +237,6 @@ describe('failure values', () => {
 
     await expect(run()).resolves.toBe(false);
 
-    expect(toastMock.mock.calls).toEqual([[msg]]);
+    expect(feedback.toasts).toEqual([msg]);
   });
 });

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The promotion catalogue over real loopback HTTP against the stand-in backend.
 import { StandInClient } from '../../devserver/api/testing/standInClient';
-import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { UseCase } from '../model/distribution/useCase';
@@ -14,14 +13,9 @@ import { resetSingletonsForTests } from '../utils/lazy';
 import { connectStoresToApi } from './connectStores';
 import { promoactApi } from './promoactApi';
 import { MemoryDisks } from '../testing/memoryStores';
+import { installFeedbackRecorder, type FeedbackRecorder } from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({
-  withLoading: <T>(task: Promise<T> | (() => Promise<T>)) =>
-    typeof task === 'function' ? task() : task,
-}));
-
-const toastMock = toast as jest.Mock;
+let feedback: FeedbackRecorder;
 let standIn: StandInClient;
 
 interface Journal {
@@ -63,7 +57,7 @@ beforeEach(async () => {
   });
   userStore.token.value = (login?.result as { accessToken: string }).accessToken;
   await standIn.call('/dev/requests', { method: 'DELETE' });
-  toastMock.mockClear();
+  feedback = installFeedbackRecorder();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -89,7 +83,7 @@ test('a whole query price goes out as 10.0-style text, is saved and comes back w
     (p) => p.productCode === priced!.productCode,
   );
   expect(saved?.queryPrice).toBe(queryPrice);
-  expect(toastMock).not.toHaveBeenCalled();
+  expect(feedback.toasts).toEqual([]);
 });
 
 test('every catalogue read answers with its models', async () => {
@@ -109,7 +103,7 @@ test('every catalogue read answers with its models', async () => {
   expect(typeof invite?.qrcode).toBe('string');
   expect(rules?.length).toBeGreaterThan(0);
   expect(all?.length).toBeGreaterThan(0);
-  expect(toastMock).not.toHaveBeenCalled();
+  expect(feedback.toasts).toEqual([]);
 
   const queries = Object.fromEntries(
     (await standIn.call<Journal[]>('/dev/requests')).body.map((r) => [r.path, r.query]),
@@ -138,9 +132,9 @@ test('referred customers: a page, the sums, an empty page and a refused request'
 
   const none = await promoactApi.queryRefereePage({ companyFlag: 2, customerName: '无此客户' }, 1);
   expect(none?.[1]).toEqual([]);
-  expect(toastMock).not.toHaveBeenCalled();
+  expect(feedback.toasts).toEqual([]);
 
   // Without its use-case flag the stand-in refuses the list: null after the backend's message.
   await expect(promoactApi.queryRefereePage({}, 1)).resolves.toBeNull();
-  expect(toastMock).toHaveBeenCalledTimes(1);
+  expect(feedback.toasts).toHaveLength(1);
 });

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { toast } from '../components/toast/toast';
 import { DistributeProductModel } from '../model/distribution/distributeProductModel';
 import { DistributorCustomerItemModel } from '../model/distribution/distributorCustomerItemModel';
 import { PromoactProductModel } from '../model/distribution/promoactProductModel';
@@ -15,17 +14,13 @@ import type { JsonMap } from '../utils/jsonConvert';
 import { API, backend, ok, plain, refused, startApiTest, unreachable } from '../testing/apiTestKit';
 import { doubleJson, encodeJsonObject, promoactApi } from './promoactApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
+import { installFeedbackRecorder, type FeedbackRecorder } from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
-jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
-
-const toastMock = toast as jest.Mock;
-
+let feedback: FeedbackRecorder;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await startApiTest();
-  toastMock.mockClear();
+  feedback = installFeedbackRecorder();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -172,7 +167,7 @@ describe('requests as sent', () => {
         promoactApi.genPromoterQrcode({ queryPrice, productCode: 'ZRN01', qrCode: true }),
       ).resolves.toBeNull();
       expect(sent).toHaveLength(0);
-      expect(toastMock).toHaveBeenCalledWith(SYSTEM_ERROR_MSG);
+      expect(feedback.toasts).toContain(SYSTEM_ERROR_MSG);
     },
   );
 });
@@ -304,8 +299,8 @@ describe('typed results', () => {
   test.each(cases)('%s: %s gives null', async (_name, _what, read, reply, shown) => {
     replyWith(reply);
     await expect(read()).resolves.toBeNull();
-    if (shown === null) expect(toastMock).not.toHaveBeenCalled();
-    else expect(toastMock).toHaveBeenCalledWith(shown);
+    if (shown === null) expect(feedback.toasts).toEqual([]);
+    else expect(feedback.toasts).toContainEqual(shown);
   });
 
   test.each<[string, Read, unknown]>([

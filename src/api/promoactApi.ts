@@ -1,4 +1,3 @@
-import { toast } from '../components/toast/toast';
 import { logError } from '../log/log';
 import { DistributeProductModel } from '../model/distribution/distributeProductModel';
 import { DistributorCustomerItemModel } from '../model/distribution/distributorCustomerItemModel';
@@ -13,6 +12,7 @@ import { companyFlag, type UseCase } from '../model/distribution/useCase';
 import type { ModelPage } from '../model/pageModel';
 import { PromoterAccountInfoModel } from '../model/promoterAccountInfoModel';
 import { get, JsonText, post, SYSTEM_ERROR_MSG } from '../network/http';
+import { feedbackPort } from '../utils/feedbackPort';
 import { formatDouble } from '../utils/format';
 import type { JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
@@ -104,7 +104,7 @@ export class PromoactApi {
       logError('promoactApi', `genPromoterQrcode: ${String(e)}`, {
         stackTrace: e instanceof Error ? e.stack : undefined,
       });
-      toast(SYSTEM_ERROR_MSG);
+      feedbackPort().toast(SYSTEM_ERROR_MSG);
       return null;
     }
     const response = await post('/promoact/app/promoter/genPromoterQrcode', new JsonText(text));

@@ -2,11 +2,8 @@
 // The account catalogue over real loopback HTTP against the stand-in: requests as
 // they arrive, results, store writes and failure values.
 import { BANNER_POSITIONS } from '../../devserver/api/seed';
-import { showWarnDialog } from '../components/dialog/dialogs';
-import { toast } from '../components/toast/toast';
 import { AppModel } from '../model/appModel';
 import { UserInfoModel } from '../model/userInfoModel';
-import { router } from '../router/router';
 import { userStore } from '../store/userStore';
 import {
   closedAddress,
@@ -20,17 +17,15 @@ import { deviceInfo } from '../utils/device';
 import { plain } from '../testing/apiTestKit';
 import { LOGOFF_DONE, LOGOFF_MSG, LOGOFF_TITLE, userApi } from './userApi';
 import { FAILURE_TEXTS } from '../network/httpFailure';
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type DialogAnswer,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/dialog/dialogs', () => ({
-  ...jest.requireActual('../components/dialog/dialogs'),
-  showWarnDialog: jest.fn(),
-}));
-
-const toastMock = toast as jest.Mock;
-const warnDialog = showWarnDialog as jest.Mock;
+let feedback: FeedbackRecorder;
 let proc: StandInProcess;
-let navigate: jest.SpyInstance;
 
 type Stored = Record<string, unknown>;
 type Sent = Omit<JournalEntry, 'tokenHeader'>;
@@ -66,7 +61,7 @@ async function signIn(mobile: string = MOBILES.admin): Promise<void> {
   expect(await userApi.getUserAppList()).not.toBeNull();
   await commonStoreLoaded();
   await proc.clearJournal();
-  toastMock.mockClear();
+  feedback.clear();
 }
 
 /** Signs in as the administrator and makes `tenantId` the current organization. */
@@ -86,10 +81,8 @@ afterAll(() => proc.stop());
 
 beforeEach(async () => {
   await proc.fresh();
-  toastMock.mockClear();
-  warnDialog.mockReset();
+  feedback = installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -257,7 +250,7 @@ describe('every operation: the request as received, the result and the store wri
       expect(result).toEqual(c.result);
     }
     expect(changes(before, stored())).toEqual(c.writes?.(result, before) ?? {});
-    expect(toastMock).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([]);
   });
 });
 
@@ -436,31 +429,30 @@ describe('logoffAccount', () => {
 
   test('confirmed: every stored app named, "注销成功", the session ends and the account is gone', async () => {
     await signIn();
-    warnDialog.mockResolvedValue(true);
+    feedback.answer = { press: 'warn' };
 
     await expect(userApi.logoffAccount()).resolves.toBe(true);
     await userStore.logout(); // joins the session end the flow started
 
-    expect(warnDialog).toHaveBeenCalledWith(LOGOFF_MSG, expect.any(Function), {
-      title: LOGOFF_TITLE,
-    });
+    expect(feedback.dialogs).toEqual([{ kind: 'warn', msg: LOGOFF_MSG, title: LOGOFF_TITLE }]);
     expect(await proc.journal()).toEqual([
       { ...LOGOFF, tokenHeader: true },
       { ...postReq('/cas/auth/logout', '{}'), tokenHeader: true },
     ]);
-    expect(toastMock.mock.calls).toEqual([[LOGOFF_DONE]]);
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.toasts).toEqual([LOGOFF_DONE]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
     expect(Object.keys(proc.stored('user'))).toEqual([]);
     expect(proc.stored('common').contactPhone).toBeUndefined();
     expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).toBeNull();
-    expect(toastMock).toHaveBeenLastCalledWith('该账号已注销');
+    expect(feedback.toasts.at(-1)).toBe('该账号已注销');
   });
 
-  test.each<[string, boolean | null, () => void, string[]]>([
-    ['cancelled', null, () => {}, []],
+  test.each<[string, DialogAnswer, () => void, string[]]>([
+    ['cancelled', { press: 'negative' }, () => {}, []],
+    ['closed by the back key', { value: null }, () => {}, []],
     [
       'confirmed without a stored app list',
-      true,
+      { press: 'warn' },
       () => (userStore.userAppListModels.value = null),
       ['当前账号无可注销的应用'],
     ],
@@ -468,31 +460,31 @@ describe('logoffAccount', () => {
     await signIn();
     prepare();
     const before = stored();
-    warnDialog.mockResolvedValue(answer);
+    feedback.answer = answer;
 
     await expect(userApi.logoffAccount()).resolves.toBe(false);
 
-    expect(warnDialog).toHaveBeenCalledTimes(1);
+    expect(feedback.dialogs).toHaveLength(1);
     expect(await proc.journal()).toEqual([]);
     expect(stored()).toEqual(before);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(toastMock.mock.calls.map(([msg]) => msg)).toEqual(toasts);
+    expect(feedback.navigation).toEqual([]);
+    expect(feedback.toasts).toEqual(toasts);
   });
 
   test('the server refuses (session ended): false, no "注销成功", the session ends once', async () => {
     await signIn();
     await proc.endSessions();
-    warnDialog.mockResolvedValue(true);
+    feedback.answer = { press: 'warn' };
 
     await expect(userApi.logoffAccount()).resolves.toBe(false);
     await userStore.logout();
 
-    expect(toastMock).not.toHaveBeenCalledWith(LOGOFF_DONE);
+    expect(feedback.toasts).not.toContain(LOGOFF_DONE);
     expect((await proc.journal()).map((e) => e.path)).toEqual([
       '/cas/sysAccount/logOffAccount',
       '/cas/auth/logout',
     ]);
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
     // The account was not logged off: it signs in again.
     expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).not.toBeNull();
   });
@@ -545,7 +537,7 @@ describe('failure values', () => {
       await expect(run()).resolves.toEqual(refused);
 
       expect(stored()).toEqual(before);
-      expect(toastMock).toHaveBeenLastCalledWith(FAILURE_TEXTS.connectionError);
+      expect(feedback.toasts.at(-1)).toBe(FAILURE_TEXTS.connectionError);
     },
   );
 
@@ -558,7 +550,7 @@ describe('failure values', () => {
       await expect(run()).resolves.toEqual(ended);
       await userStore.logout(); // joins the session end the 401 started
 
-      expect(navigate.mock.calls).toEqual([['/login']]);
+      expect(feedback.navigation).toEqual([SHOW_LOGIN]);
       expect(await proc.journal('/cas/auth/logout')).toHaveLength(1);
       expect(proc.stored('user').token).toBeUndefined();
     },
@@ -621,7 +613,7 @@ describe('failure values', () => {
     await expect(run()).resolves.toEqual(value);
 
     expect(stored()).toEqual(before);
-    expect(toastMock.mock.calls).toEqual([[msg]]);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([msg]);
+    expect(feedback.navigation).toEqual([]);
   });
 });

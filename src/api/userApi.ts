@@ -1,5 +1,3 @@
-import { showWarnDialog } from '../components/dialog/dialogs';
-import { toast } from '../components/toast/toast';
 import { AccountInfoModel } from '../model/accountInfoModel';
 import { AppModel } from '../model/appModel';
 import { BannerModel } from '../model/bannerModel';
@@ -13,13 +11,14 @@ import { UpgradeRecordModel } from '../model/upgradeRecordModel';
 import { UserInfoModel } from '../model/userInfoModel';
 import { get, post } from '../network/http';
 import type { ResponseModel } from '../network/responseModel';
-import { router } from '../router/router';
 import { commonStore } from '../store/commonStore';
 import { userStore } from '../store/userStore';
 import { ALWAYS_RELEVANT, type Relevance } from '../utils/relevance';
 import { deviceInfo } from '../utils/device';
+import { feedbackPort } from '../utils/feedbackPort';
 import { isJsonMap, type JsonMap } from '../utils/jsonConvert';
 import { lazySingleton } from '../utils/lazy';
+import { navigationPort } from '../utils/navigationPort';
 import { modelListResult, modelResult, rawModelListResult, rawModelResult } from './apiResult';
 
 /** The `device` value of the sign-in and SMS-code requests. */
@@ -102,11 +101,11 @@ export class UserApi {
    * when the server refused.
    */
   async logoffAccount(): Promise<boolean> {
-    const confirmed = await showWarnDialog<boolean>(
+    const confirmed = await feedbackPort().warn<boolean>(
       LOGOFF_MSG,
       () => {
         // Closing with true tells confirmation apart from cancel, back key and tap outside.
-        router.pop(true);
+        navigationPort().pop(true);
         return false;
       },
       { title: LOGOFF_TITLE },
@@ -116,12 +115,12 @@ export class UserApi {
     const appCodes = apps ? joinAppCodes(apps) : '';
     if (appCodes === '') {
       // The user confirmed: a silent end would look like a dead button.
-      toast(LOGOFF_NO_APPS);
+      feedbackPort().toast(LOGOFF_NO_APPS);
       return false;
     }
     const response = await get('/cas/sysAccount/logOffAccount', { params: { appCodes } });
     if (!response?.success) return false;
-    toast(LOGOFF_DONE);
+    feedbackPort().toast(LOGOFF_DONE);
     void userStore.logout();
     return true;
   }

@@ -2,12 +2,11 @@ import * as fc from 'fast-check';
 
 import { logDebug, logError, logInfo } from '../log/log';
 import { MemoryKv } from '../testing/memoryStores';
-import { router } from '../router/router';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { UserStore, userStore } from '../store/userStore';
 import { LoginModel } from '../model/loginModel';
-import { showInvitePosterModal, showZorinPosterModal } from '../components/poster/posterModals';
 import { callPhone, copyText } from '../utils/device';
+import { installFeedbackRecorder, type FeedbackRecorder } from '../testing/feedbackRecorder';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { pickerImage } from '../utils/mediaSelector';
 import { JsApi } from './jsApi';
@@ -21,10 +20,6 @@ jest.mock('../log/log', () => ({
   logWarn: jest.fn(),
 }));
 jest.mock('../utils/device', () => ({ callPhone: jest.fn(), copyText: jest.fn() }));
-jest.mock('../components/poster/posterModals', () => ({
-  showInvitePosterModal: jest.fn(),
-  showZorinPosterModal: jest.fn(),
-}));
 jest.mock('../utils/mediaSelector', () => ({
   pickerImage: jest.fn(),
   fileAddress: (path: string) => `file://${path}`,
@@ -34,6 +29,7 @@ const ORIGIN = 'https://h5.example.com';
 const LOGIN_TEXT = '{"accessToken":"t-1","userInfo":{"mobile":"13800000001"},"extra":[1,2.50]}';
 
 let kv: MemoryKv;
+let feedback: FeedbackRecorder;
 let api: JsApi;
 let closed: number;
 let c: JsBridgeController;
@@ -41,6 +37,7 @@ let c: JsBridgeController;
 beforeEach(() => {
   jest.clearAllMocks();
   resetSingletonsForTests();
+  feedback = installFeedbackRecorder();
   kv = new MemoryKv();
   setKvFactory(() => kv);
   initKvRoot('/test');
@@ -76,14 +73,14 @@ describe('effects', () => {
       'openWebPage pushes a web page that may duplicate the current one',
       '{"data":"https://h5.example.com/a?b=1"}',
       () =>
-        expect(pushWeb).toHaveBeenCalledWith('https://h5.example.com/a?b=1', {
-          preventDuplicates: false,
-        }),
+        expect(feedback.navigation).toEqual([
+          { op: 'pushWeb', url: 'https://h5.example.com/a?b=1', preventDuplicates: false },
+        ]),
     ],
     [
       'openPage pushes the named route without arguments',
       '{"data":"/userInfo"}',
-      () => expect(push).toHaveBeenCalledWith('/userInfo'),
+      () => expect(feedback.navigation).toEqual([{ op: 'push', name: '/userInfo' }]),
     ],
     ['closePage closes the screen', '{"data":null}', () => expect(closed).toBe(1)],
     [
@@ -105,12 +102,16 @@ describe('effects', () => {
     [
       'showInvitePoster opens the invitation posters of the product and type',
       '{"data":{"productCode":"ZRN","type":"person"}}',
-      () => expect(showInvitePosterModal).toHaveBeenCalledWith('ZRN', 'person'),
+      () =>
+        expect(feedback.posters).toEqual([{ kind: 'invite', productCode: 'ZRN', type: 'person' }]),
     ],
     [
       'showZorinPoster opens the query-code posters with the QR code',
       '{"data":{"qrcodeBase64":"iVBORw0=","productCode":"ZRN"}}',
-      () => expect(showZorinPosterModal).toHaveBeenCalledWith('ZRN', 'iVBORw0='),
+      () =>
+        expect(feedback.posters).toEqual([
+          { kind: 'zorin', productCode: 'ZRN', qrcodeBase64: 'iVBORw0=' },
+        ]),
     ],
     [
       'copy copies the text',
@@ -123,12 +124,17 @@ describe('effects', () => {
     check();
   });
 
-  let pushWeb: jest.SpyInstance;
-  let push: jest.SpyInstance;
+  test('closePage without a container of its own closes the top dialog or screen', () => {
+    const own = new JsApi();
+    own.register();
+    const bridge = new JsBridgeController([ORIGIN]);
+    bridge.addJavascriptObject(own);
+    expect(bridge.dispatch('closePage', '{"data":null}')).toBe('{"code":0,"data":null}');
+    expect(feedback.navigation).toEqual([{ op: 'pop', result: null }]);
+  });
+
   let logout: jest.SpyInstance;
   beforeEach(() => {
-    pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
-    push = jest.spyOn(router, 'push').mockResolvedValue(null);
     logout = jest.spyOn(UserStore.prototype, 'logout').mockResolvedValue(undefined);
   });
 
@@ -145,9 +151,8 @@ describe('effects', () => {
     expect(c.dispatch(method, argText)).toBe('{"code":-1}');
     expect(copyText).not.toHaveBeenCalled();
     expect(callPhone).not.toHaveBeenCalled();
-    expect(pushWeb).not.toHaveBeenCalled();
-    expect(showInvitePosterModal).not.toHaveBeenCalled();
-    expect(showZorinPosterModal).not.toHaveBeenCalled();
+    expect(feedback.navigation).toEqual([]);
+    expect(feedback.posters).toEqual([]);
   });
 
   test('wrong arguments are logged once per method and page, and never as errors', () => {
@@ -188,8 +193,6 @@ describe('property: a page message never throws out of the handler', () => {
     '_dsb.disableJavascriptDialogBlock',
   );
   beforeEach(() => {
-    jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
-    jest.spyOn(router, 'push').mockResolvedValue(null);
     jest.spyOn(UserStore.prototype, 'logout').mockResolvedValue(undefined);
     (pickerImage as jest.Mock).mockResolvedValue(null);
   });

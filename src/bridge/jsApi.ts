@@ -1,10 +1,9 @@
-import { showInvitePosterModal, showZorinPosterModal } from '../components/poster/posterModals';
 import { logDebug, logError } from '../log/log';
-import { router } from '../router/router';
-import type { RouteName } from '../router/routes';
 import { userStore } from '../store/userStore';
 import { callPhone, copyText } from '../utils/device';
+import { feedbackPort } from '../utils/feedbackPort';
 import { fileAddress, pickerImage } from '../utils/mediaSelector';
+import { navigationPort } from '../utils/navigationPort';
 import { JsNamespace } from './jsNamespace';
 
 /** The argument as the method declared it: the dispatch has checked its kind. */
@@ -14,7 +13,7 @@ const asFields = (value: unknown) => value as Record<string, string>;
 /** The native methods the app offers to its pages, in the default namespace. */
 export class JsApi extends JsNamespace {
   /** `close` closes the current screen; a container may pass its own way past its back guard. */
-  constructor(private readonly close: () => void = () => router.pop()) {
+  constructor(private readonly close: () => void = () => navigationPort().pop()) {
     super();
   }
 
@@ -22,7 +21,7 @@ export class JsApi extends JsNamespace {
     this.syn(
       'openWebPage',
       (url) => {
-        void router.pushWeb(asText(url), { preventDuplicates: false });
+        navigationPort().pushWeb(asText(url), { preventDuplicates: false });
         return null;
       },
       'text',
@@ -30,8 +29,8 @@ export class JsApi extends JsNamespace {
     this.syn(
       'openPage',
       (name) => {
-        // Pages name routes as texts; routes that need arguments get none, as on every platform.
-        void (router.push as (name: RouteName) => Promise<unknown>)(asText(name) as RouteName);
+        // Routes that need arguments get none, as on every platform.
+        navigationPort().push(asText(name));
         return null;
       },
       'text',
@@ -72,7 +71,7 @@ export class JsApi extends JsNamespace {
       'showInvitePoster',
       (arg) => {
         const a = asFields(arg);
-        void showInvitePosterModal(a.productCode, a.type);
+        void feedbackPort().showInvitePoster(a.productCode, a.type);
         return null;
       },
       { texts: ['productCode', 'type'] },
@@ -81,7 +80,7 @@ export class JsApi extends JsNamespace {
       'showZorinPoster',
       (arg) => {
         const a = asFields(arg);
-        void showZorinPosterModal(a.productCode, a.qrcodeBase64);
+        void feedbackPort().showZorinPoster(a.productCode, a.qrcodeBase64);
         return null;
       },
       { texts: ['productCode', 'qrcodeBase64'] },

@@ -1,7 +1,6 @@
 import { deviceInfo } from '../utils/device';
 import { deviceStore } from '../store/deviceStore';
 import { userStore } from '../store/userStore';
-import { router } from '../router/router';
 import type { LogContext } from './logService';
 
 function safe<T>(read: () => T, fallback: T): T {
@@ -13,17 +12,22 @@ function safe<T>(read: () => T, fallback: T): T {
   }
 }
 
-export function currentLogContext(): LogContext {
-  return {
+/**
+ * The provider of every record's context: the session and device from the
+ * stores, the page from `currentPage`, which start-up hands in from the
+ * navigation, so that the log reads the stores but never the router.
+ */
+export function logContextWith(currentPage: () => string): () => LogContext {
+  return () => ({
     phone: safe(() => String(userStore.phone()), 'null'),
     appVersion: deviceInfo.appVersion,
     deviceId: safe(() => String(deviceStore.deviceId.value), 'null'),
     deviceName: deviceInfo.deviceName,
     osVersion: deviceInfo.osVersion,
-    page: safe(() => router.current, ''),
+    page: safe(currentPage, ''),
     secrets: safe(() => {
       const token = userStore.token.value;
       return token ? [token] : [];
     }, []),
-  };
+  });
 }

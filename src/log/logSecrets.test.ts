@@ -17,17 +17,6 @@ import { logError, logInfo, logWarn } from './log';
 import { resetLogServiceForTests, type LogService } from './logService';
 import { uploadLogBatch } from './logUpload';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({
-  withLoading: jest.fn((task: Promise<unknown> | (() => Promise<unknown>)) =>
-    typeof task === 'function' ? task() : task,
-  ),
-}));
-jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
-jest.mock('../router/router', () => ({
-  router: { current: '/', pushAndCloseAll: jest.fn(async () => null) },
-}));
-
 const API = 'https://api.test';
 const SINK = 'https://sink.example.com/logstores/velmar-internet-web/track?APIVersion=0.6.0';
 

@@ -6,7 +6,6 @@ import { inflateSync } from 'node:zlib';
 
 import { messageApi } from '../api/messageApi';
 import { userApi } from '../api/userApi';
-import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings, settings } from '../config/settings';
 import { MASK } from '../network/customLogInterceptor';
 import { get } from '../network/http';
@@ -22,12 +21,11 @@ import {
 } from '../testing/standInProcess';
 import { deviceInfo } from '../utils/device';
 import { logError } from './log';
-import { currentLogContext } from './logContext';
+import { logContextWith } from './logContext';
 import type { LogModel } from './logModel';
 import { REJECTED_UPLOAD_ATTEMPTS, setLogContextProvider, type LogService } from './logService';
 import { uploadBody, uploadLogBatch } from './logUpload';
-
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+import { installFeedbackRecorder } from '../testing/feedbackRecorder';
 
 let proc: StandInProcess;
 let wire: RecordingServer;
@@ -45,10 +43,10 @@ afterAll(async () => {
 beforeEach(async () => {
   await proc.fresh();
   wire.requests.length = 0;
-  setLogContextProvider(currentLogContext);
-  (toast as jest.Mock).mockClear();
+  setLogContextProvider(logContextWith(() => router.current));
+  // The session end some tests cause shows the login nowhere.
+  installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
 });
 
 afterEach(() => jest.restoreAllMocks());

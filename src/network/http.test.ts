@@ -1,11 +1,9 @@
 import * as fc from 'fast-check';
 
 import { connectStoresToApi } from '../api/connectStores';
-import { toast } from '../components/toast/toast';
 import { overrideSettings } from '../config/settings';
 import { logUploadUrl } from '../log/logUrl';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
-import { router } from '../router/router';
 import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, envConfig, setEnvConfig } from '../utils/envConfig';
@@ -14,17 +12,14 @@ import { DioClient } from './dioClient';
 import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { get, post, SYSTEM_ERROR_MSG } from './http';
 import { MemoryDisks } from '../testing/memoryStores';
-
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({
-  withLoading: jest.fn((task: Promise<unknown> | (() => Promise<unknown>)) =>
-    typeof task === 'function' ? task() : task,
-  ),
-}));
-jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
 const API = 'https://api.test';
-const toastMock = toast as jest.Mock;
+let feedback: FeedbackRecorder;
 let log: LogService;
 
 beforeEach(async () => {
@@ -40,7 +35,7 @@ beforeEach(async () => {
   connectSessionToHttp();
   connectStoresToApi();
   await prepareUserStoreKey();
-  toastMock.mockClear();
+  feedback = installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -150,10 +145,10 @@ describe('failure table', () => {
     const response = await get('/x');
     expect(response === null ? null : { ...response }).toEqual(expected);
     if (shown === null) {
-      expect(toastMock).not.toHaveBeenCalled();
+      expect(feedback.toasts).toEqual([]);
     } else {
-      expect(toastMock).toHaveBeenCalledTimes(1);
-      expect(toastMock.mock.calls[0][0]).toMatch(shown);
+      expect(feedback.toasts).toHaveLength(1);
+      expect(feedback.toasts[0]).toMatch(shown);
     }
   });
 
@@ -168,7 +163,7 @@ describe('failure table', () => {
       userStore.token.value = 't1';
       await expect(get('/x')).resolves.toBeNull();
       await get('/next');
-      expect(toastMock.mock.calls).toEqual([[`服务异常（HTTP ${status}）`]]);
+      expect(feedback.toasts).toEqual([`服务异常（HTTP ${status}）`]);
       expect(sent.map((r) => r.url)).toEqual([`${API}/x`, `${API}/next`]);
       expect(userStore.token.value).toBe('t1');
     },
@@ -179,7 +174,7 @@ describe('failure table', () => {
       throw new TypeError('adapter broke');
     });
     await expect(post('/x', {})).resolves.toBeNull();
-    expect(toastMock).toHaveBeenCalledWith(SYSTEM_ERROR_MSG);
+    expect(feedback.toasts).toContain(SYSTEM_ERROR_MSG);
   });
 
   test('property: any response body gives a model or null, never an exception', async () => {
@@ -272,7 +267,6 @@ describe('requests', () => {
 
 describe('401', () => {
   test('three 401 answers together: one logout request, one navigation to "/login"', async () => {
-    const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
     const sent = serveWith((r) =>
       r.url.endsWith('/cas/auth/logout')
         ? { body: { code: '200', success: true } }
@@ -283,8 +277,8 @@ describe('401', () => {
     expect(answers.map((a) => a?.code)).toEqual(['401', '401', '401']);
     await new Promise((resolve) => setImmediate(resolve));
     expect(sent.filter((r) => r.url === `${API}/cas/auth/logout`)).toHaveLength(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(feedback.navigation).toHaveLength(1);
+    expect(feedback.navigation).toContainEqual(SHOW_LOGIN);
     expect(userStore.token.value).toBeNull();
   });
 
@@ -310,15 +304,14 @@ describe('401', () => {
     ['an HTML page', { status: 401, body: '<h1>401</h1>', contentType: 'text/html' }, null],
     ['a JSON array', { status: 401, body: [] }, null],
   ])('an HTTP 401 whose body is %s ends the session', async (_name, reply, shown) => {
-    const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
     serveWith((r) => (r.url.endsWith('/cas/auth/logout') ? { body: { success: true } } : reply));
     userStore.token.value = 'expired';
     const response = await get('/a');
-    await eventually(() => navigate.mock.calls.length > 0);
+    await eventually(() => feedback.navigation.length > 0);
     expect(response?.success).toBe(false);
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
     expect(userStore.token.value).toBeNull();
-    expect(toastMock.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+    expect(feedback.toasts).toEqual(shown === null ? [] : [shown]);
   });
 
   // A new sign-in while a request of the previous session (or of none) is under way.
@@ -330,7 +323,6 @@ describe('401', () => {
   ])(
     'a late 401 of a request sent under %s leaves the new session alone',
     async (_name, before, late) => {
-      const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
       const answer = deferred<FakeReply>();
       const sent = serveWith((r) =>
         r.url.endsWith('/slow') ? answer.promise : { body: { success: true } },
@@ -346,12 +338,11 @@ describe('401', () => {
 
       expect(sent.map((r) => r.headers.token)).toEqual([before ?? undefined, 'new']);
       expect(userStore.token.value).toBe('new');
-      expect(navigate).not.toHaveBeenCalled();
+      expect(feedback.navigation).toEqual([]);
     },
   );
 
   test('once the session end has begun, no new request carries its token but the logout request', async () => {
-    jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
     const logoutAnswer = deferred<FakeReply>();
     const sent = serveWith((r) =>
       r.url.endsWith('/cas/auth/logout')

@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { toast } from '../components/toast/toast';
+import { feedbackPort } from '../utils/feedbackPort';
 import { isJsonMap } from '../utils/jsonConvert';
 import { DioClient } from './dioClient';
 import { sentToken } from './dioInterceptor';
@@ -52,7 +52,7 @@ function hasBody(data: unknown): boolean {
 
 export function _handleResponse(response: AxiosResponse): ResponseModel {
   const { code, msg, success, result } = readEnvelope(response.data, false);
-  if (!success && msg !== '') toast(msg);
+  if (!success && msg !== '') feedbackPort().toast(msg);
   return new ResponseModel(code, success, result);
 }
 
@@ -67,7 +67,7 @@ function unauthorizedModel(body: unknown): ResponseModel {
   } catch {
     return new ResponseModel('401', false, null);
   }
-  if (envelope.msg !== '') toast(envelope.msg);
+  if (envelope.msg !== '') feedbackPort().toast(envelope.msg);
   return new ResponseModel(envelope.code, envelope.success, envelope.result);
 }
 
@@ -78,17 +78,17 @@ export function _handleDioException(e: AxiosError): ResponseModel | null {
     if (response?.status === 401) return unauthorizedModel(response.data);
     if (response && hasBody(response.data)) {
       const { code, msg, success, result } = readEnvelope(response.data, true);
-      if (msg !== '') toast(msg);
+      if (msg !== '') feedbackPort().toast(msg);
       return new ResponseModel(code, success, result);
     }
   }
   const message = failureMessage(e);
-  if (message) toast(message);
+  if (message) feedbackPort().toast(message);
   return null;
 }
 
 export function _handleOtherException(): null {
-  toast(SYSTEM_ERROR_MSG);
+  feedbackPort().toast(SYSTEM_ERROR_MSG);
   return null;
 }
 

@@ -5,10 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { StandInClient } from '../../devserver/api/testing/standInClient';
 import { connectStoresToApi } from '../api/connectStores';
-import { toast } from '../components/toast/toast';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
-import { router } from '../router/router';
 import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
@@ -17,14 +15,13 @@ import { eventually } from '../testing/standInProcess';
 import { DioClient } from './dioClient';
 import { get, post } from './http';
 import { MemoryDisks } from '../testing/memoryStores';
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({
-  withLoading: <T>(task: Promise<T> | (() => Promise<T>)) =>
-    typeof task === 'function' ? task() : task,
-}));
-
-const toastMock = toast as jest.Mock;
+let feedback: FeedbackRecorder;
 let standIn: StandInClient;
 
 /** A server that answers every request with `status` and `body`, or never. */
@@ -83,7 +80,7 @@ beforeEach(async () => {
   connectStoresToApi();
   await prepareUserStoreKey();
   resetLogServiceForTests();
-  toastMock.mockClear();
+  feedback = installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -97,7 +94,7 @@ describe('envelopes from the stand-in', () => {
       device: 'app:orbel',
     });
     expect(reply).toMatchObject({ code: '200', success: true });
-    expect(toastMock).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([]);
   });
 
   test('success false yields the model and shows the backend message', async () => {
@@ -108,8 +105,8 @@ describe('envelopes from the stand-in', () => {
     });
     expect(reply).toMatchObject({ success: false });
     expect(reply?.code).not.toBe('200');
-    expect(toastMock).toHaveBeenCalledTimes(1);
-    expect(String(toastMock.mock.calls[0][0])).not.toBe('');
+    expect(feedback.toasts).toHaveLength(1);
+    expect(String(feedback.toasts[0])).not.toBe('');
   });
 
   test('the token header goes with backend requests only while a token is stored', async () => {
@@ -125,7 +122,6 @@ describe('envelopes from the stand-in', () => {
   test('three 401 answers together give one logout request and one navigation to "/login"', async () => {
     await signIn();
     await standIn.call('/dev/sessions', { method: 'DELETE' });
-    const navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
     const replies = await Promise.all([
       get('/cas/sysTenant/getTenantInfo'),
       get('/cas/sysUser/getUserAppList', { params: { device: 'orbelhub' } }),
@@ -134,12 +130,12 @@ describe('envelopes from the stand-in', () => {
     expect(replies.map((r) => r?.code)).toEqual(['401', '401', '401']);
     await eventually(
       'the session ended',
-      () => userStore.token.value === null && navigate.mock.calls.length > 0,
+      () => userStore.token.value === null && feedback.navigation.length > 0,
     );
     const { body } = await standIn.call<unknown[]>('/dev/requests?path=/cas/auth/logout');
     expect(body).toHaveLength(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(feedback.navigation).toHaveLength(1);
+    expect(feedback.navigation).toContainEqual(SHOW_LOGIN);
     expect(userStore.token.value).toBeNull();
   });
 });
@@ -161,8 +157,8 @@ describe('transport failures', () => {
       useBackend(server.url);
       const reply = await get('/any');
       expect(reply === null ? null : { code: reply.code }).toEqual(model);
-      if (shown === null) expect(toastMock).not.toHaveBeenCalled();
-      else expect(toastMock).toHaveBeenCalledWith(shown);
+      if (shown === null) expect(feedback.toasts).toEqual([]);
+      else expect(feedback.toasts).toContainEqual(shown);
     } finally {
       await server.close();
     }
@@ -174,7 +170,7 @@ describe('transport failures', () => {
       useBackend(server.url);
       DioClient.instance.defaults.timeout = 300;
       await expect(get('/slow')).resolves.toBeNull();
-      expect(toastMock).toHaveBeenCalledTimes(1);
+      expect(feedback.toasts).toHaveLength(1);
     } finally {
       await server.close();
     }
@@ -186,6 +182,6 @@ describe('transport failures', () => {
     await server.close();
     useBackend(closedUrl);
     await expect(get('/nowhere')).resolves.toBeNull();
-    expect(toastMock).toHaveBeenCalledTimes(1);
+    expect(feedback.toasts).toHaveLength(1);
   });
 });

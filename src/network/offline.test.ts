@@ -1,4 +1,3 @@
-import { toast } from '../components/toast/toast';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { connectSessionToHttp } from '../store/userStore';
@@ -9,10 +8,10 @@ import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { resetSingletonsForTests } from '../utils/lazy';
 import { serveWith } from '../testing/fakeAdapter';
 import { get, post } from './http';
-
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
+import { installFeedbackRecorder, type FeedbackRecorder } from '../testing/feedbackRecorder';
 
 const API = 'https://api.test';
+let feedback: FeedbackRecorder;
 let log: LogService;
 
 beforeEach(async () => {
@@ -28,7 +27,7 @@ beforeEach(async () => {
   });
   connectSessionToHttp();
   await prepareUserStoreKey();
-  jest.mocked(toast).mockClear();
+  feedback = installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -49,7 +48,7 @@ test.each([
     deviceOnline.value = false;
     await expect(request()).resolves.toBeNull();
     expect(sent).toHaveLength(0);
-    expect(jest.mocked(toast).mock.calls).toEqual([['网络连接失败，请检查网络后重试']]);
+    expect(feedback.toasts).toEqual(['网络连接失败，请检查网络后重试']);
   },
 );
 

@@ -10,10 +10,6 @@ import { MemoryDisks } from '../testing/memoryStores';
 
 let disks: MemoryDisks;
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({ withLoading: jest.fn() }));
-jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
-
 const PROPERTIES = 'https://api.test/cas/properties/getGeneralProperties';
 const EXAMPLES = { zorinapp: 'https://r.test/new/billReport?x=1' };
 const POSTERS = { zorinapp: { img: 'https://cdn.test/p.png', url: 'https://h5.test/d' } };

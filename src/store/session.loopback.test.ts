@@ -2,9 +2,7 @@
 // The session against the stand-in over real loopback HTTP: sign-in, where the
 // token goes, the end of the session on 401, and the common store across a restart.
 import { userApi } from '../api/userApi';
-import { toast } from '../components/toast/toast';
 import { get } from '../network/http';
-import { router } from '../router/router';
 import {
   closedAddress,
   commonStoreLoaded,
@@ -18,14 +16,16 @@ import {
 import { commonStore } from './commonStore';
 import { deviceStore } from './deviceStore';
 import { userStore } from './userStore';
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-
-const toastMock = toast as jest.Mock;
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
+let feedback: FeedbackRecorder;
 let proc: StandInProcess;
 let foreign: RecordingServer;
-let navigate: jest.SpyInstance;
 
 beforeAll(async () => {
   proc = await StandInProcess.start();
@@ -39,9 +39,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await proc.fresh();
   foreign.requests.length = 0;
-  toastMock.mockClear();
+  feedback = installFeedbackRecorder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -51,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
  * times in all. A logout asked for now would show it once more.
  */
 function loginShown(times: number): Promise<void> {
-  return eventually(`the login shown ${times} time(s)`, () => navigate.mock.calls.length >= times);
+  return eventually(`the login shown ${times} time(s)`, () => feedback.navigation.length >= times);
 }
 
 /** The login screen's sign-in; gives the session token. */
@@ -159,7 +158,7 @@ describe('a redirect answer of the backend is a failed request', () => {
 
       expect(foreign.requests).toEqual([]);
       expect(await proc.journal(path)).toEqual([expect.objectContaining({ tokenHeader: true })]);
-      expect(toastMock).toHaveBeenLastCalledWith(`服务异常（HTTP ${status}）`);
+      expect(feedback.toasts.at(-1)).toBe(`服务异常（HTTP ${status}）`);
     },
   );
 });
@@ -187,7 +186,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     await requests();
     await loginShown(1);
 
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
     expect(await proc.journal('/cas/auth/logout')).toHaveLength(1);
     expect(proc.stored('user')).toEqual({});
     expect(proc.stored('common')).toMatchObject({ contactPhone: '400-820-1234' });
@@ -202,7 +201,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     expect((await proc.journal()).map((e) => [e.path, e.tokenHeader])).toEqual([
       ['/cas/sysTenant/getTenantInfo', false],
     ]);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(feedback.navigation).toHaveLength(1);
   });
 
   test('requests started while the logout request is under way carry no token', async () => {
@@ -222,7 +221,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     const phoneCalls = journal.filter((e) => e.path === '/cas/sysTenant/getContactPhone');
     expect(phoneCalls).toHaveLength(30);
     expect(phoneCalls.filter((e) => e.tokenHeader)).toEqual([]);
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
   });
 
   test('the next session ends on its own 401 too', async () => {
@@ -236,7 +235,7 @@ describe('a forced 401 ends the session once and shows "/login" once', () => {
     await userApi.getTenantInfo();
     await loginShown(2);
 
-    expect(navigate.mock.calls).toEqual([['/login'], ['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN, SHOW_LOGIN]);
     expect(await proc.journal('/cas/auth/logout')).toHaveLength(2);
   });
 });
@@ -270,11 +269,11 @@ test('a property load fills the common store, and a restart without network show
   await proc.clearJournal();
 
   await proc.restart(await closedAddress());
-  toastMock.mockClear();
+  feedback.clear();
 
   await expect(commonStore.exampleReportUrlTask).resolves.toEqual(loaded.exampleReportUrlMap);
   // Both loads of the new start fail (each tells the user); the stored values stay.
-  await eventually('both property loads have failed', () => toastMock.mock.calls.length === 2);
+  await eventually('both property loads have failed', () => feedback.toasts.length === 2);
   expect(values()).toEqual(loaded);
   expect(userStore.token.value).toBe(token);
   expect(userStore.loginModel.value?.userInfo?.mobile).toBe(MOBILES.admin);

@@ -2,8 +2,6 @@ import { getItemAsync } from 'expo-secure-store';
 
 import { connectStoresToApi } from '../api/connectStores';
 import { userApi } from '../api/userApi';
-import { showOkDialog } from '../components/dialog/dialogs';
-import { withLoading } from '../components/loading/loading';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { AppModel } from '../model/appModel';
@@ -11,7 +9,6 @@ import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { serveWith, type FakeReply, type SentRequest } from '../testing/fakeAdapter';
 import { clearWebViewData } from '../platform/webViewData';
-import { router } from '../router/router';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
 import { eventLog } from '../utils/eventLog';
 import { resetSingletonsForTests } from '../utils/lazy';
@@ -25,8 +22,14 @@ import {
   USER_STORE_KEY_NAME,
 } from './userStoreKey';
 import { MemoryDisks } from '../testing/memoryStores';
+import {
+  installFeedbackRecorder,
+  SHOW_LOGIN,
+  type FeedbackRecorder,
+} from '../testing/feedbackRecorder';
 
 const mockSecure = new Map<string, string>();
+let feedback: FeedbackRecorder;
 let mockNextByte = 1;
 
 jest.mock('expo-secure-store', () => ({
@@ -36,20 +39,12 @@ jest.mock('expo-secure-store', () => ({
 jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: jest.fn(async (n: number) => new Uint8Array(n).fill(mockNextByte++)),
 }));
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
-jest.mock('../components/loading/loading', () => ({
-  withLoading: jest.fn((task: Promise<unknown> | (() => Promise<unknown>)) =>
-    typeof task === 'function' ? task() : task,
-  ),
-}));
-jest.mock('../components/dialog/dialogs', () => ({ showOkDialog: jest.fn() }));
 jest.mock('../platform/webViewData', () => ({ clearWebViewData: jest.fn(async () => {}) }));
 
 const LOGOUT = 'https://api.test/cas/auth/logout';
 
 let kvs: MemoryDisks;
 let sent: SentRequest[];
-let navigate: jest.SpyInstance;
 let signOff: jest.SpyInstance;
 
 /** A process start over the stores as they are now. */
@@ -96,10 +91,8 @@ beforeEach(async () => {
   resetLogServiceForTests();
   await restart();
   serve();
-  navigate = jest.spyOn(router, 'pushAndCloseAll').mockResolvedValue(null);
   signOff = jest.spyOn(eventLog, 'onProfileSignOff');
-  (showOkDialog as jest.Mock).mockClear();
-  (withLoading as jest.Mock).mockClear();
+  feedback = installFeedbackRecorder();
   (clearWebViewData as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -123,8 +116,8 @@ describe('logout', () => {
     userStore.postLogout('t1');
     await settle();
     expect(logoutRequests()).toHaveLength(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(feedback.navigation).toHaveLength(1);
+    expect(feedback.navigation).toContainEqual(SHOW_LOGIN);
   });
 
   test('without a stored token: no request, and the login shows', async () => {
@@ -134,7 +127,7 @@ describe('logout', () => {
     userStore.postLogout('t1');
     await settle();
     expect(sent).toHaveLength(0);
-    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN]);
     expect(userStore.tenantInfoModel.value).toBeNull();
     expect(signOff).not.toHaveBeenCalled();
     expect(clearWebViewData).not.toHaveBeenCalled();
@@ -153,7 +146,7 @@ describe('logout', () => {
     await settle();
     expect(userStore.token.value).toBeNull();
     expect(logoutRequests()).toHaveLength(2);
-    expect(navigate.mock.calls).toEqual([['/login'], ['/login']]);
+    expect(feedback.navigation).toEqual([SHOW_LOGIN, SHOW_LOGIN]);
   });
 
   test('a 401 after the session ended does nothing more', async () => {
@@ -163,7 +156,7 @@ describe('logout', () => {
     userStore.postLogout('t1');
     await settle();
     expect(logoutRequests()).toHaveLength(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(feedback.navigation).toHaveLength(1);
   });
 
   test('a later session gets its own logout', async () => {
@@ -186,7 +179,7 @@ describe('logout', () => {
     await settle();
     expect(sent).toHaveLength(0);
     expect(userStore.token.value).toBe('t1');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(feedback.navigation).toEqual([]);
   });
 
   test('clears the session and promotion stores, keeps the common and device stores', async () => {
@@ -203,7 +196,7 @@ describe('logout', () => {
     expect(kvs.get('common')!.data.get('contactPhone')).toBe('400-000');
     expect(kvs.get('device')!.data.get('deviceId')).toBe('d'.repeat(32));
     expect(signOff).toHaveBeenCalledTimes(1);
-    expect(withLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.loadingRuns).toBe(1);
     // The next user's H5 pages must not find this session's cookies or web storage.
     expect(clearWebViewData).toHaveBeenCalledTimes(1);
     // The request went out with the session's token, before the clearing.
@@ -223,7 +216,7 @@ describe('logout', () => {
     await userStore.logout();
     await settle();
     expect(userStore.token.value).toBeNull();
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(feedback.navigation).toHaveLength(1);
     expect(logoutRequests()).toHaveLength(1);
   });
 });
@@ -263,9 +256,9 @@ describe('isThisAppExpiredIn3Mon', () => {
     userStore.userAppListModels.value = list;
     expect(userStore.isThisAppExpiredIn3Mon()).toBe(expired);
     if (dialog === null) {
-      expect(showOkDialog).not.toHaveBeenCalled();
+      expect(feedback.dialogs).toEqual([]);
     } else {
-      expect(showOkDialog).toHaveBeenCalledWith({ msg: dialog });
+      expect(feedback.dialogs).toEqual([{ kind: 'inform', msg: dialog }]);
     }
   });
 });

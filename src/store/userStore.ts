@@ -1,5 +1,3 @@
-import { showOkDialog } from '../components/dialog/dialogs';
-import { withLoading } from '../components/loading/loading';
 import { logError } from '../log/log';
 import { AccountInfoModel } from '../model/accountInfoModel';
 import { AppModel } from '../model/appModel';
@@ -8,10 +6,11 @@ import { modelListReader, modelReader } from '../model/modelFields';
 import { TenantInfoModel } from '../model/tenantInfoModel';
 import { installSessionPort } from '../network/sessionPort';
 import { clearWebViewData } from '../platform/webViewData';
-import { router } from '../router/router';
 import { eventLog } from '../utils/eventLog';
+import { feedbackPort } from '../utils/feedbackPort';
 import { formatDateCn } from '../utils/format';
 import { lazySingleton } from '../utils/lazy';
+import { navigationPort } from '../utils/navigationPort';
 import { Rx } from '../utils/rx';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
 import { promoactStore } from './promoactStore';
@@ -146,7 +145,7 @@ export class UserStore extends BaseStore {
     if (token === null) {
       this.clearAll();
       promoactStore.clearAll();
-      void router.pushAndCloseAll('/login');
+      navigationPort().showLogin();
       return Promise.resolve();
     }
     this.endingToken = token;
@@ -159,7 +158,7 @@ export class UserStore extends BaseStore {
 
   private async endSession(token: string): Promise<void> {
     try {
-      await withLoading(() => storeBackend().logout(token));
+      await feedbackPort().withLoading(() => storeBackend().logout(token));
     } finally {
       this.clearAll();
       promoactStore.clearAll();
@@ -169,7 +168,7 @@ export class UserStore extends BaseStore {
     await clearWebViewData().catch((e: unknown) =>
       logError('logout', `清除网页数据失败: ${String(e)}`, { stackTrace: (e as Error)?.stack }),
     );
-    void router.pushAndCloseAll('/login');
+    navigationPort().showLogin();
   }
 
   /**
@@ -192,7 +191,7 @@ export class UserStore extends BaseStore {
     if (!app) return true;
     if (app.dateStatus !== 1) return false;
     const endDate = app.endTime === null ? 'null' : formatDateCn(app.endTime);
-    showOkDialog({
+    feedbackPort().inform({
       msg: `应用已于${endDate}到期，如需继续使用，请联系Velmar客户总监进行续费`,
     });
     return true;

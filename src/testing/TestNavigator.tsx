@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { installAppFeedback } from '../components/feedback/installAppFeedback';
 import { BehindOverlays, OverlayHost } from '../components/overlay/OverlayHost';
 import { router } from '../router/router';
 import type { NavParams, RouteName } from '../router/routes';
@@ -28,7 +29,8 @@ export interface TestNavigatorProps {
 /**
  * The app frame as screen tests need it: the real navigator through the
  * router's reference, behind the overlay layer as in the app, the overlay host
- * beside it, a 375 × 750 window.
+ * beside it, a 375 × 750 window. The services' toasts, dialogs and
+ * navigation reach this host and navigator, as start-up arranges in the app.
  */
 export function TestNavigator({
   initialRoute,
@@ -36,6 +38,7 @@ export function TestNavigator({
   plainPages = [],
   insets,
 }: TestNavigatorProps) {
+  installAppFeedback();
   return (
     <SafeAreaProvider
       initialMetrics={{

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { userApi } from '../api/userApi';
+import { installAppFeedback } from '../components/feedback/installAppFeedback';
 import { OverlayHost } from '../components/overlay/OverlayHost';
 import { closeDialog, overlayState } from '../components/overlay/overlayStore';
 import { DioClient } from '../network/dioClient';
@@ -34,6 +35,8 @@ export interface AuditRoute {
 }
 
 function AuditApp({ route, extra }: { route: AuditRoute; extra: Record<string, ComponentType> }) {
+  // The services' feedback lands in this host, as in the app.
+  installAppFeedback();
   return (
     <SafeAreaProvider
       initialMetrics={{

@@ -1,19 +1,20 @@
 import { Linking } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { toast } from '../components/toast/toast';
 import { logInfo } from '../log/log';
 import { callPhone, copyText } from './device';
+import { installFeedbackRecorder, type FeedbackRecorder } from '../testing/feedbackRecorder';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../components/toast/toast', () => ({ toast: jest.fn() }));
 jest.mock('../log/log', () => ({ ...jest.requireActual('../log/log'), logInfo: jest.fn() }));
 
+let feedback: FeedbackRecorder;
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  feedback = installFeedbackRecorder();
   canOpen = jest.spyOn(Linking, 'canOpenURL');
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -37,10 +38,10 @@ test.each<[string, () => void, boolean]>([
   if (dialled) {
     expect(open).toHaveBeenCalledWith('tel:400 800-1234');
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([]);
   } else {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('400 800-1234');
-    expect(toast).toHaveBeenCalledWith('复制成功');
+    expect(feedback.toasts).toContain('复制成功');
   }
 });
 
@@ -79,7 +80,7 @@ test.each([
   expect(canOpen).not.toHaveBeenCalled();
   expect(open).not.toHaveBeenCalled();
   expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-  expect(toast).not.toHaveBeenCalled();
+  expect(feedback.toasts).toEqual([]);
   expect(logInfo).toHaveBeenCalledWith('callPhone', expect.stringContaining('refused'));
 });
 
@@ -87,11 +88,11 @@ test('copyText puts the text on the clipboard before it confirms', async () => {
   const order: string[] = [];
   (Clipboard.setStringAsync as jest.Mock).mockImplementation(async (t: string) => {
     await Promise.resolve();
-    order.push(`clipboard ${t}`);
+    order.push(`clipboard ${t}`, ...feedback.toasts.map((m) => `toast ${m}`));
     return true;
   });
-  (toast as jest.Mock).mockImplementation((m: string) => order.push(`toast ${m}`));
   await copyText('ORBEL');
+  order.push(...feedback.toasts.map((m) => `toast ${m}`));
   expect(order).toEqual(['clipboard ORBEL', 'toast 复制成功']);
 });
 
@@ -104,7 +105,7 @@ test.each<[string, number, number]>([
     await copyText('x'.repeat(length));
     const text = (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] as string;
     expect(text.length).toBe(copied);
-    expect(toast).toHaveBeenCalledWith('复制成功');
+    expect(feedback.toasts).toContain('复制成功');
     if (length > copied) {
       expect(logInfo).toHaveBeenCalledWith('copyText', expect.stringContaining(String(length)));
     } else {

@@ -1,8 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 import { Linking } from 'react-native';
 
-import { toast } from '../components/toast/toast';
 import { logError, logInfo } from '../log/log';
+import { feedbackPort } from './feedbackPort';
 import { writeClipboardText } from '../platform/clipboard';
 import { readDeviceInfo, readVersionName } from '../platform/deviceInfo';
 
@@ -87,5 +87,5 @@ export async function copyText(text: string): Promise<void> {
     logInfo('copyText', `text of ${text.length} characters cut to ${kept.length}`);
   }
   await writeClipboardText(kept);
-  toast('复制成功');
+  feedbackPort().toast('复制成功');
 }

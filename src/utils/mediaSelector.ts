@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { SheetActionItem, showSheetAction } from '../components/dialog/dialogs';
 import { logInfo } from '../log/log';
-import { router } from '../router/router';
+import { feedbackPort } from './feedbackPort';
 import { imageSources, localPath } from './mediaSource';
 import { Permission, PermissionExt } from './permission';
 
@@ -28,15 +26,12 @@ const SOURCE_TEXT: Record<ImageSource, string> = { album: '相册', camera: '拍
 
 async function chooseSource(): Promise<ImageSource | null> {
   const sources = await imageSources();
-  return showSheetAction<ImageSource>(
-    sources.map((source) =>
-      createElement(SheetActionItem, {
-        key: source,
-        text: SOURCE_TEXT[source],
-        testID: `picker-${source}`,
-        onTap: () => router.pop(source),
-      }),
-    ),
+  return feedbackPort().choose(
+    sources.map((source) => ({
+      value: source,
+      text: SOURCE_TEXT[source],
+      testID: `picker-${source}`,
+    })),
   );
 }
 

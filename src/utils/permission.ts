@@ -1,8 +1,8 @@
 import { AppState, Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { showConfirmDialog } from '../components/dialog/dialogs';
-import { router } from '../router/router';
+import { feedbackPort } from './feedbackPort';
+import { navigationPort } from './navigationPort';
 
 export interface PermissionStatus {
   granted: boolean;
@@ -84,13 +84,13 @@ export const PermissionExt = {
     const status = await permission.status();
     if (status.granted) return true;
     const permanentlyDenied = isPermanentlyDenied(permission, status);
-    const result = await showConfirmDialog<boolean>({
+    const result = await feedbackPort().confirm<boolean>({
       msg: PERMISSION_MESSAGE,
       positiveText: permanentlyDenied ? '去设置' : '同意',
       negativeText: '不同意',
       cancelable: false,
       negativeAction: async () => {
-        router.pop(false);
+        navigationPort().pop(false);
         return false;
       },
       positiveAction: async () => {
@@ -104,7 +104,7 @@ export const PermissionExt = {
           granted = answer.granted;
           if (!granted && !answer.canAskAgain) refusedForGood.add(permission.name);
         }
-        router.pop(granted);
+        navigationPort().pop(granted);
         return false;
       },
     });

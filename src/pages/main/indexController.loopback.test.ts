@@ -2,6 +2,7 @@
 // The index route's start-up loads against the stand-in over real loopback HTTP:
 // the order in which the stand-in receives them, also when one of them fails.
 import { userApi } from '../../api/userApi';
+import { installAppFeedback } from '../../components/feedback/installAppFeedback';
 import { toast } from '../../components/toast/toast';
 import {
   commonStoreLoaded,
@@ -33,6 +34,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // The services' toasts, dialogs and navigation reach the (mocked) views, as in the app.
+  installAppFeedback();
   (toast as jest.Mock).mockClear();
   eventBus.hasNewVersion.value = false;
   expect(await userApi.loginByPassword(MOBILES.admin, SEEDED_PASSWORD)).not.toBeNull();

@@ -63,8 +63,8 @@ test('repeated taps on "同意" store one identifier and start the upload task o
 
 test('records made after agreeing carry the identifier', async () => {
   const { setLogContextProvider } = jest.requireActual('../../log/logService');
-  const { currentLogContext } = jest.requireActual('../../log/logContext');
-  setLogContextProvider(currentLogContext);
+  const { logContextWith } = jest.requireActual('../../log/logContext');
+  setLogContextProvider(logContextWith(() => router.current));
   render(<PrivacyAlert />);
   await act(async () => {
     fireEvent.press(screen.getByText('同意'));

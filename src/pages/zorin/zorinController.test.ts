@@ -7,6 +7,7 @@ import {
   startApiTest,
   unreachable,
 } from '../../testing/apiTestKit';
+import { installAppFeedback } from '../../components/feedback/installAppFeedback';
 import { PromoactApi, promoactApi } from '../../api/promoactApi';
 import { showConfirmDialog } from '../../components/dialog/dialogs';
 import { GuideTour } from '../../components/guide/guideTour';
@@ -69,6 +70,8 @@ function serve(patch: Partial<World>): void {
 }
 
 beforeEach(async () => {
+  // The services' toasts, dialogs and navigation reach the (mocked) views, as in the app.
+  installAppFeedback();
   await startApiTest();
   world = {
     products: ok([product('p1', 'ZRN')]),

@@ -1,13 +1,11 @@
 import { userApi } from '../../api/userApi';
-import { showConfirmDialog } from '../../components/dialog/dialogs';
-import { hideLoading, showProgressLoading, withLoading } from '../../components/loading/loading';
-import { toast } from '../../components/toast/toast';
 import { logError, logInfo } from '../../log/log';
 import type { PackageDigest, UpdateModel } from '../../model/updateModel';
 import { deviceStore } from '../../store/deviceStore';
 import { deviceInfo } from '../device';
 import { ALWAYS_RELEVANT, type Relevance } from '../relevance';
 import { eventBus } from '../eventBus';
+import { feedbackPort } from '../feedbackPort';
 import { formatDate } from '../format';
 import { Rx } from '../rx';
 import { apkFiles } from './apkFiles';
@@ -94,9 +92,9 @@ function offeredIsNewer(offered: string | null): boolean {
  * check that got no answer says so: it must not read as "up to date".
  */
 export async function checkUpdateManually(): Promise<void> {
-  const outcome = await withLoading(() => check(true));
-  if (outcome === 'failed') toast(CHECK_FAILED);
-  else if (outcome === 'latest') toast(UP_TO_DATE);
+  const outcome = await feedbackPort().withLoading(() => check(true));
+  if (outcome === 'failed') feedbackPort().toast(CHECK_FAILED);
+  else if (outcome === 'latest') feedbackPort().toast(UP_TO_DATE);
 }
 
 /** The update dialog on screen or waiting for its turn, and whether it forces. */
@@ -108,25 +106,27 @@ function updateDialog(model: UpdateModel, forced: boolean): void {
   if (prompt !== null && (prompt.forced || !forced)) return;
   const mine = { forced };
   prompt = mine;
-  void showConfirmDialog({
-    title: `${UPDATE_TITLE_PREFIX}${model.newVersion ?? ''}`,
-    msg: model.desc,
-    msgAlign: 'left',
-    positiveText: UPDATE_NOW,
-    // The dialog stays: the download runs under its own overlay, and a forced
-    // update must stay in front until the new version replaces the app.
-    positiveAction: () => {
-      void _androidUpdate(model);
-      return false;
-    },
-    negativeAction: forced ? null : undefined,
-    cancelable: false,
-    // It opens by itself (also after a manual check, once the answer is in), so it waits for
-    // the dialog on screen; a forced update goes before every other waiting dialog.
-    turn: forced ? 'forcedUpdate' : 'update',
-  }).then(() => {
-    if (prompt === mine) prompt = null;
-  });
+  void feedbackPort()
+    .confirm({
+      title: `${UPDATE_TITLE_PREFIX}${model.newVersion ?? ''}`,
+      msg: model.desc,
+      msgAlign: 'left',
+      positiveText: UPDATE_NOW,
+      // The dialog stays: the download runs under its own overlay, and a forced
+      // update must stay in front until the new version replaces the app.
+      positiveAction: () => {
+        void _androidUpdate(model);
+        return false;
+      },
+      negativeAction: forced ? null : undefined,
+      cancelable: false,
+      // It opens by itself (also after a manual check, once the answer is in), so it waits for
+      // the dialog on screen; a forced update goes before every other waiting dialog.
+      turn: forced ? 'forcedUpdate' : 'update',
+    })
+    .then(() => {
+      if (prompt === mine) prompt = null;
+    });
 }
 
 /** The optional update: "取消" closes it, "立即更新" downloads and installs. */
@@ -142,7 +142,7 @@ export function _showForceUpdateDialog(model: UpdateModel): void {
 let running = false;
 
 function failed(reason: unknown): void {
-  toast(DOWNLOAD_FAILED);
+  feedbackPort().toast(DOWNLOAD_FAILED);
   logError(UPDATE_TAG, `${DOWNLOAD_FAILED}: ${String(reason)}`);
 }
 
@@ -176,7 +176,7 @@ export async function _androidUpdate(model: UpdateModel): Promise<void> {
   if (!url || running) return;
   const dir = apkFiles.cacheDirectory();
   if (dir === null) {
-    toast(NO_DOWNLOAD_DIR);
+    feedbackPort().toast(NO_DOWNLOAD_DIR);
     logError(UPDATE_TAG, NO_DOWNLOAD_DIR);
     return;
   }
@@ -205,7 +205,7 @@ export async function _androidUpdate(model: UpdateModel): Promise<void> {
     if (size <= 0) throw new Error('服务器未告知文件大小, 无法校验');
     if (apkFiles.lengthOf(path) !== size) {
       const progress = new Rx<number>(0, 'updateProgress');
-      showProgressLoading(progress);
+      feedbackPort().showProgress(progress);
       const { received, total } = await apkFiles.download(url, path, size, (got, all) => {
         if (all > 0) progress.value = got / all;
       });
@@ -220,6 +220,6 @@ export async function _androidUpdate(model: UpdateModel): Promise<void> {
     apkFiles.remove(path);
   } finally {
     running = false;
-    hideLoading();
+    feedbackPort().hideLoading();
   }
 }

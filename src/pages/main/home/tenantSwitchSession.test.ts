@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { installAppFeedback } from '../../../components/feedback/installAppFeedback';
 
 import { showConfirmDialog, showOkDialog } from '../../../components/dialog/dialogs';
 import { TenantInfoModel } from '../../../model/tenantInfoModel';
@@ -70,6 +71,8 @@ async function flush(): Promise<void> {
 let navigations: string[];
 
 beforeEach(() => {
+  // The services' toasts, dialogs and navigation reach the (mocked) views, as in the app.
+  installAppFeedback();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

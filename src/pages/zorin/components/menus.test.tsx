@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { installAppFeedback } from '../../../components/feedback/installAppFeedback';
 
 import { appList, startApiTest } from '../../../testing/apiTestKit';
 import {
@@ -27,6 +28,8 @@ let push: jest.SpyInstance;
 let steps: string[];
 
 beforeEach(async () => {
+  // The services' toasts, dialogs and navigation reach the (mocked) views, as in the app.
+  installAppFeedback();
   await startApiTest();
   jest.clearAllMocks();
   steps = [];
