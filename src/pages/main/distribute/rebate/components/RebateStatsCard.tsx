@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
 import { showOkDialog } from '../../../../../components/dialog/dialogs';
+import { UpdatedAt } from '../../../../../components/lastKnown/UpdatedAt';
 import { figureTextProps } from '../../../../../components/text/textScaleLimit';
 import { userStore } from '../../../../../store/userStore';
 import {
@@ -82,18 +83,21 @@ export const RebateStatsCard = observer(function RebateStatsCard({
   const stats = controller.stats.value;
   const selected = controller.sumFlag.value;
   return (
-    <View style={s.row} testID="rebate-stats">
-      {STATS_CARDS.map((card) => (
-        <StatsCardItem
-          key={card.flag}
-          card={card}
-          count={stats[card.countKey] ?? UNKNOWN_FIGURE}
-          amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
-          selected={card.flag === selected}
-          onPress={() => controller.tapStatsCard(card.flag)}
-        />
-      ))}
-    </View>
+    <>
+      <UpdatedAt savedAt={controller.statsKnownAt.value} testID="rebate-stats-updated-at" />
+      <View style={s.row} testID="rebate-stats">
+        {STATS_CARDS.map((card) => (
+          <StatsCardItem
+            key={card.flag}
+            card={card}
+            count={stats[card.countKey] ?? UNKNOWN_FIGURE}
+            amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
+            selected={card.flag === selected}
+            onPress={() => controller.tapStatsCard(card.flag)}
+          />
+        ))}
+      </View>
+    </>
   );
 });
 
