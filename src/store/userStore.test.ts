@@ -4,6 +4,7 @@ import { connectStoresToApi } from '../api/connectStores';
 import { userApi } from '../api/userApi';
 import { overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
+import { AccountInfoModel } from '../model/accountInfoModel';
 import { AppModel } from '../model/appModel';
 import { LoginModel } from '../model/loginModel';
 import { TenantInfoModel } from '../model/tenantInfoModel';
@@ -15,6 +16,7 @@ import { resetSingletonsForTests } from '../utils/lazy';
 import { setKvFactory } from './baseStore';
 import { commonStore } from './commonStore';
 import { deviceStore } from './deviceStore';
+import { lastKnownKinds } from './lastKnown';
 import { connectSessionToHttp, userStore } from './userStore';
 import {
   forgetUserStoreKeyForTests,
@@ -202,6 +204,52 @@ describe('logout', () => {
     // The request went out with the session's token, before the clearing.
     expect(logoutRequests()[0].headers.token).toBe('t1');
     expect(JSON.parse(logoutRequests()[0].data as string)).toEqual({});
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a logout', () => userStore.logout()],
+    [
+      'a logout without a token',
+      async () => {
+        userStore.token.value = null;
+        await userStore.logout();
+      },
+    ],
+    [
+      'the drop of a half-written session',
+      async () => {
+        userStore.loginModel.value = null;
+        const { dropIncompleteSession } = await import('./storedSession');
+        dropIncompleteSession();
+      },
+    ],
+  ])('%s drops what every screen last knew', async (_name, end) => {
+    signIn();
+    userStore.lastKnown.write(
+      lastKnownKinds.balance,
+      AccountInfoModel.fromJson({ commonAccount: 3 }),
+    );
+    expect([...kvs.get('user')!.data.keys()].some((k) => k.startsWith('lastKnown/'))).toBe(true);
+    await end();
+    expect([...kvs.get('user')!.data.keys()].filter((k) => k.startsWith('lastKnown'))).toEqual([]);
+    signIn();
+    expect(userStore.lastKnown.read(lastKnownKinds.balance)).toBeNull();
+  });
+
+  test('a tenant stored after a held change lets the screens keep their loads again', () => {
+    signIn();
+    userStore.lastKnown.hold();
+    userStore.lastKnown.write(
+      lastKnownKinds.balance,
+      AccountInfoModel.fromJson({ commonAccount: 3 }),
+    );
+    expect(userStore.lastKnown.read(lastKnownKinds.balance)).toBeNull();
+    userStore.tenantInfoModel.value = TenantInfoModel.fromJson({ tenantId: 'T2', isPersonal: 0 });
+    userStore.lastKnown.write(
+      lastKnownKinds.balance,
+      AccountInfoModel.fromJson({ commonAccount: 4 }),
+    );
+    expect(userStore.lastKnown.read(lastKnownKinds.balance)?.data.commonAccount).toBe(4);
   });
 
   test.each([

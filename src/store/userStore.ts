@@ -13,6 +13,7 @@ import { lazySingleton } from '../utils/lazy';
 import { navigationPort } from '../utils/navigationPort';
 import { Rx } from '../utils/rx';
 import { BaseStore, type StoreKey, type StoreModel } from './baseStore';
+import { LastKnownStore } from './lastKnown';
 import { promoactStore } from './promoactStore';
 import { storeBackend } from './storeBackend';
 import { userStoreKey } from './userStoreKey';
@@ -31,6 +32,7 @@ export class UserStore extends BaseStore {
   private _accountInfoModel?: StoreModel<AccountInfoModel>;
   private _tenantListModels?: StoreModel<TenantInfoModel[]>;
   private _isAdmin?: StoreKey<boolean>;
+  private _lastKnown?: LastKnownStore;
   private logoutRun: Promise<void> | null = null;
   /** The token of the session whose end has begun; no new request carries it. */
   private endingToken: string | null = null;
@@ -50,6 +52,8 @@ export class UserStore extends BaseStore {
       for (const name of this.kv.getAllKeys()) this.kv.remove(name);
       key.isNew = false;
     }
+    // A stored tenant, or none once the session is gone: what loads next is for it.
+    this.tenantInfoModel.listen(() => this.lastKnown.release());
     this.logoutTrigger.listen(() => {
       this.logout().catch((e: unknown) =>
         logError('logout', String(e), { stackTrace: (e as Error)?.stack }),
@@ -100,6 +104,21 @@ export class UserStore extends BaseStore {
   /** Whether one of the user's roles in the promoter app is an administrator role. */
   get isAdmin(): StoreKey<boolean> {
     return (this._isAdmin ??= this.boolKv('isAdmin'));
+  }
+
+  /** The screens' last successful loads, under the signed-in user and the current tenant. */
+  get lastKnown(): LastKnownStore {
+    return (this._lastKnown ??= new LastKnownStore(this.kv, () => {
+      const user = this.loginModel.value?.userInfo?.userId;
+      const tenant = this.tenantInfoModel.value?.tenantId;
+      return user && tenant ? [user, tenant] : null;
+    }));
+  }
+
+  /** Every session key, and every screen's last-known data with them. */
+  override clearAll(): void {
+    super.clearAll();
+    this.lastKnown.clear();
   }
 
   /** `isPersonal` of the current tenant, or null when no tenant is stored. */

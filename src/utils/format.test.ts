@@ -2,7 +2,14 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import * as fc from 'fast-check';
 
-import { formatDate, formatDateCn, formatDateTime, formatFigure, formatNumber } from './format';
+import {
+  formatDate,
+  formatDateCn,
+  formatDateTime,
+  formatFigure,
+  formatNumber,
+  formatUpdatedAt,
+} from './format';
 
 describe('formatNumber', () => {
   test.each<[unknown, string]>([
@@ -130,4 +137,24 @@ describe('date formatters', () => {
       ['2025-01-01 07:59:59', '2025年01月01日'],
     ]);
   });
+});
+
+test.each<[string, Date, Date, string]>([
+  ['earlier today', new Date(2025, 4, 6, 8, 5), new Date(2025, 4, 6, 23, 59), '更新于 08:05'],
+  ['just after midnight', new Date(2025, 4, 6, 0, 0), new Date(2025, 4, 6, 0, 1), '更新于 00:00'],
+  ['yesterday', new Date(2025, 4, 5, 23, 59), new Date(2025, 4, 6, 0, 1), '更新于 5月5日 23:59'],
+  [
+    'another year',
+    new Date(2024, 11, 31, 9, 30),
+    new Date(2025, 0, 1, 9, 30),
+    '更新于 12月31日 09:30',
+  ],
+  [
+    'a clock set back',
+    new Date(2025, 4, 7, 10, 0),
+    new Date(2025, 4, 6, 10, 0),
+    '更新于 5月7日 10:00',
+  ],
+])('the time of data loaded %s', (_case, saved, now, expected) => {
+  expect(formatUpdatedAt(saved.getTime(), now.getTime())).toBe(expected);
 });

@@ -99,3 +99,15 @@ export function formatDouble(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
+
+/**
+ * When last-known data was loaded: "更新于 HH:mm" on the day of `now`,
+ * "更新于 M月d日 HH:mm" on any other day (local time).
+ */
+export function formatUpdatedAt(savedAt: number, now: number = Date.now()): string {
+  const saved = toDate(savedAt);
+  if (!saved) return '';
+  const today = toDate(now);
+  const sameDay = today !== null && lightFormat(today, DATE) === lightFormat(saved, DATE);
+  return `更新于 ${lightFormat(saved, sameDay ? 'HH:mm' : 'M月d日 HH:mm')}`;
+}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, makeStyles } from '../../theme';
+import { UpdatedAt } from '../lastKnown/UpdatedAt';
 import { Empty, EmptyType } from './Empty';
 import { PageStatus, type PageState } from './PageState';
 import { FooterStatus, type RefreshController } from './refreshController';
@@ -22,7 +23,7 @@ export const NO_MORE_TEXT = '没有更多数据';
 /** What the view needs of a `PageState`, whatever its server row type. */
 export type PagedRows<V> = Pick<
   PageState<unknown, V>,
-  'items' | 'status' | 'refreshController' | 'isLoading' | 'refresh' | 'loadMore'
+  'items' | 'status' | 'refreshController' | 'isLoading' | 'refresh' | 'loadMore' | 'knownAt'
 >;
 
 export interface PageListViewProps<V> {
@@ -43,7 +44,8 @@ export interface PageListViewProps<V> {
 }
 
 /**
- * A paged list: an activity indicator while the first page loads, a
+ * A paged list: an activity indicator while the first page loads (or what
+ * was last known of it, under its "更新于" time), a
  * placeholder for an empty result or a failed load, otherwise the rows with
  * pull-to-refresh and a load-more footer. The failed placeholder ("请重试")
  * can be pulled down or tapped, so that a list that failed without a network
@@ -76,9 +78,17 @@ export const PageListView = observer(function PageListView<V>({
     />
   );
 
+  const knownAt = state.knownAt.value;
+  const updatedAt = <UpdatedAt savedAt={knownAt} testID={`${testID}-updated-at`} />;
+
   switch (state.status.value) {
     case PageStatus.empty:
-      return <Empty type={EmptyType.data} />;
+      return (
+        <View style={s.fill}>
+          {updatedAt}
+          <Empty type={EmptyType.data} />
+        </View>
+      );
     case PageStatus.failed:
       return (
         <ScrollView
@@ -114,7 +124,16 @@ export const PageListView = observer(function PageListView<V>({
       renderItem={itemBuilder}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={
+        knownAt === null ? (
+          ListHeaderComponent
+        ) : (
+          <>
+            {ListHeaderComponent}
+            {updatedAt}
+          </>
+        )
+      }
       contentContainerStyle={contentContainerStyle}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

@@ -357,3 +357,99 @@ describe('PageState keeps a bounded number of rows', () => {
     expect(loader.requested).toEqual([1, 1]);
   });
 });
+
+describe('the last known first page', () => {
+  /** A kept first page in memory, with what was written to it. */
+  function keeper(initial: Reply = null, savedAt = 1_700_000_000_000) {
+    let kept: { data: readonly [PageInfo, Row[]]; savedAt: number } | null = initial && {
+      data: initial,
+      savedAt,
+    };
+    const writes: number[][] = [];
+    return {
+      writes,
+      known: {
+        read: () => kept,
+        write: (reply: readonly [PageInfo, Row[]]) => {
+          writes.push(reply[1].map((r) => r.id));
+          kept = { data: reply, savedAt: savedAt + 1 };
+        },
+      },
+    };
+  }
+
+  test('shows at once on open, and the fresh page replaces it', async () => {
+    const { known, writes } = keeper(page(1, 2, [1, 2]));
+    const loader = scriptedLoader();
+    const state = new PageState<Row, string>(loader.load, convert, { known });
+    const refresh = state.refresh({ drawKnown: true });
+    expect(state.items.peek()).toEqual(['row 1', 'row 2']);
+    expect(state.status.peek()).toBe(PageStatus.known);
+    expect(state.knownAt.peek()).toBe(1_700_000_000_000);
+    loader.calls[0]!.resolve(page(1, 0, [3]));
+    await refresh;
+    expect(state.items.peek()).toEqual(['row 3']);
+    expect(state.knownAt.peek()).toBeNull();
+    expect(writes).toEqual([[3]]);
+  });
+
+  test.each<[string, boolean]>([
+    ['opened', true],
+    ['pulled down', false],
+  ])('a failed first page after it was %s shows the last known one', async (_case, drawKnown) => {
+    const { known } = keeper(page(1, 2, [1]));
+    const state = new PageState<Row, string>(queueLoader([null]).load, convert, { known });
+    await state.refresh({ drawKnown });
+    expect(state.items.peek()).toEqual(['row 1']);
+    expect(state.status.peek()).toBe(PageStatus.known);
+    expect(state.knownAt.peek()).not.toBeNull();
+    expect(state.refreshController.refreshing.peek()).toBe(false);
+  });
+
+  test('with nothing known a failed first page fails as before', async () => {
+    const { known } = keeper();
+    const state = new PageState<Row, string>(queueLoader([null]).load, convert, { known });
+    await state.refresh({ drawKnown: true });
+    expect(state.status.peek()).toBe(PageStatus.failed);
+    expect(state.knownAt.peek()).toBeNull();
+  });
+
+  test('a pull-down keeps fresh rows on screen until its answer', async () => {
+    const { known } = keeper();
+    const loader = scriptedLoader();
+    const state = new PageState<Row, string>(loader.load, convert, { known });
+    const first = state.refresh();
+    loader.calls[0]!.resolve(page(1, 2, [5]));
+    await first;
+    const pull = state.refresh();
+    expect(state.items.peek()).toEqual(['row 5']);
+    expect(state.knownAt.peek()).toBeNull();
+    loader.calls[1]!.resolve(page(1, 0, [6]));
+    await pull;
+  });
+
+  test('an answer of a superseded query is not kept and the known page is not drawn over a fresh one', async () => {
+    const { known, writes } = keeper(page(1, 0, [1]));
+    const loader = scriptedLoader();
+    const state = new PageState<Row, string>(loader.load, convert, { known });
+    const older = state.refresh({ drawKnown: true });
+    const newer = state.refresh({ drawKnown: true });
+    loader.calls[1]!.resolve(page(1, 0, [9]));
+    await newer;
+    loader.calls[0]!.resolve(page(1, 0, [8]));
+    await older;
+    expect(state.items.peek()).toEqual(['row 9']);
+    expect(writes).toEqual([[9]]);
+  });
+
+  test('rows of later pages are not kept, and a known page loads no more', async () => {
+    const { known, writes } = keeper(page(1, 2, [1]));
+    const loader = queueLoader([null, page(1, 2, [1]), page(2, 0, [2])]);
+    const state = new PageState<Row, string>(loader.load, convert, { known });
+    await state.refresh({ drawKnown: true });
+    await state.refresh();
+    await state.loadMore();
+    expect(state.items.peek()).toEqual(['row 1', 'row 2']);
+    expect(writes).toEqual([[1]]);
+  });
+});

@@ -27,10 +27,22 @@ export type PageLoader<T> = (
 
 export enum PageStatus {
   loading = 'loading',
+  /** The rows are what was last known of the first page: no fresh page has been loaded. */
+  known = 'known',
   empty = 'empty',
   failed = 'failed',
   more = 'more',
   noMore = 'noMore',
+}
+
+/**
+ * Where a list keeps its first page between loads: `read` gives what was
+ * last known for the current query (null when nothing is, or the query is
+ * one whose results are not kept), `write` keeps a freshly loaded first page.
+ */
+export interface KnownFirstPage<T> {
+  read(): { readonly data: readonly [PageInfo, T[]]; readonly savedAt: number } | null;
+  write(page: readonly [PageInfo, T[]]): void;
 }
 
 /** Log tag of paged lists. */
@@ -70,19 +82,26 @@ export class PageState<T, V = T> {
   /** Starts as loading and never returns to it: a refresh keeps the rows until its page arrives. */
   readonly status = new Rx<PageStatus>(PageStatus.loading, 'pageStatus');
   readonly refreshController = new RefreshController();
+  /** When the rows shown were loaded, while they are the last known ones; null for fresh rows. */
+  readonly knownAt = new Rx<number | null>(null, 'pageKnownAt');
 
   /** Counts refreshes; a load belongs to the refresh that was current when it started. */
   private generation = 0;
   private running: { generation: number; promise: Promise<void> } | null = null;
 
   readonly maxRows: number;
+  private readonly known: KnownFirstPage<T> | null;
 
   constructor(
     readonly loadData: PageLoader<T>,
     readonly convertData: (list: T[]) => V[],
-    { maxRows = LIST_BOUNDS.listRows }: { maxRows?: number } = {},
+    {
+      maxRows = LIST_BOUNDS.listRows,
+      known = null,
+    }: { maxRows?: number; known?: KnownFirstPage<T> | null } = {},
   ) {
     this.maxRows = maxRows;
+    this.known = known;
   }
 
   /** A load of the current query is on its way. */
@@ -90,10 +109,15 @@ export class PageState<T, V = T> {
     return this.running !== null && this.running.generation === this.generation;
   }
 
-  /** Reloads from page 1; loads still on their way are superseded. */
-  async refresh(): Promise<void> {
+  /**
+   * Reloads from page 1; loads still on their way are superseded. With
+   * `drawKnown` (a screen or tab being opened) the last known first page of
+   * the query shows at once, until the page asked for now answers.
+   */
+  async refresh({ drawKnown = false }: { drawKnown?: boolean } = {}): Promise<void> {
     const generation = ++this.generation;
     this.nextPage = 1;
+    if (drawKnown) this.showKnown();
     try {
       await this.loadMore();
     } finally {
@@ -122,10 +146,17 @@ export class PageState<T, V = T> {
       rc.loadNoData();
       return;
     }
-    const reply = await this.loadData(this.nextPage);
+    const pageNum = this.nextPage;
+    const reply = await this.loadData(pageNum);
     if (generation !== this.generation || reply === STALE) return;
 
     runInAction(() => {
+      // A first page that did not load leaves what was last known of it on screen.
+      if (!reply && pageNum === 1 && this.showKnown()) {
+        rc.loadFailed();
+        return;
+      }
+      this.knownAt.value = null;
       if (!reply) {
         this.status.value = PageStatus.failed;
         this.items.value = [];
@@ -133,6 +164,7 @@ export class PageState<T, V = T> {
         return;
       }
       const [page, list] = reply;
+      if (page.pageNum === 1) this.known?.write(reply);
       if (list.length === 0) {
         this.status.value = PageStatus.empty;
         this.items.value = [];
@@ -160,5 +192,20 @@ export class PageState<T, V = T> {
         rc.loadComplete();
       }
     });
+  }
+
+  /** Shows the last known first page of the query, if there is one; whether it did. */
+  private showKnown(): boolean {
+    const known = this.known?.read();
+    if (!known) return false;
+    const [, list] = known.data;
+    runInAction(() => {
+      this.items.value = this.convertData(list.slice(0, this.maxRows));
+      this.status.value = list.length === 0 ? PageStatus.empty : PageStatus.known;
+      this.knownAt.value = known.savedAt;
+      // Its further pages are not known: the footer offers none until a fresh load.
+      this.refreshController.loadComplete();
+    });
+    return true;
   }
 }

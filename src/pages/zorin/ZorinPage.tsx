@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DBanner } from '../../components/banner/DBanner';
 import { PageScaffold } from '../../components/layout/PageScaffold';
 import { Notice } from '../../components/notice/Notice';
+import { UpdatedAt } from '../../components/lastKnown/UpdatedAt';
 import { Empty, EmptyType } from '../../components/pageListView/Empty';
 import { settings } from '../../config/settings';
 import { router } from '../../router/router';
@@ -51,6 +52,11 @@ export const ZorinPage = observer(function ZorinPage() {
             <Empty type={EmptyType.network} onRetry={() => void controller.loadList()} />
           </View>
         ) : null}
+        <UpdatedAt
+          savedAt={controller.knownAt.value}
+          style={s.updatedAt}
+          testID="zorin-updated-at"
+        />
         {products.map((product, i) => (
           <ProductCard
             key={controller.keyOf(product)}
@@ -84,6 +90,7 @@ export const ZorinPage = observer(function ZorinPage() {
 
 const useStyles = makeStyles((u) => ({
   scroll: { flex: 1 },
+  updatedAt: { paddingVertical: 0 },
   // The last item is followed by the gap and the bottom inset's blank only.
   content: { padding: u(spacing.md), paddingBottom: 0, gap: u(spacing.md) },
   intro: {

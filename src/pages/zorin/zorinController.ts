@@ -8,6 +8,8 @@ import { toast } from '../../components/toast/toast';
 import { logError } from '../../log/log';
 import type { PromoactProductModel } from '../../model/distribution/promoactProductModel';
 import { commonStore } from '../../store/commonStore';
+import { lastKnownKinds } from '../../store/lastKnown';
+import { userStore } from '../../store/userStore';
 import { Controller, STALE } from '../../utils/controller';
 import { formatDouble } from '../../utils/format';
 import { Rx } from '../../utils/rx';
@@ -62,6 +64,8 @@ export class ZorinController extends Controller {
   readonly expandedId = new Rx('', 'expandedId');
   /** The last product list could not be loaded: the page offers to load it again. */
   readonly loadFailed = new Rx(false, 'zorinLoadFailed');
+  /** When the products shown were loaded, while they are the last known ones; null for fresh ones. */
+  readonly knownAt = new Rx<number | null>(null, 'zorinKnownAt');
   /** The first card's expand button, which the tour points at. */
   readonly guideKey = new GuideKey();
 
@@ -69,6 +73,11 @@ export class ZorinController extends Controller {
 
   override onInit(): void {
     this.tour = new GuideTour();
+    const known = userStore.lastKnown.read(lastKnownKinds.zorinPrices);
+    if (known) {
+      this.products.value = known.data;
+      this.knownAt.value = known.savedAt;
+    }
     void this.loadList();
   }
 
@@ -90,20 +99,26 @@ export class ZorinController extends Controller {
     const relevant = this.begin('list');
     const loaded = await promoactApi.getProductEnabledList();
     if (!relevant()) return;
-    const products = loaded ?? [];
+    let products = loaded ?? [];
     const prices = await promoactApi.getPromotesPriceList();
     if (!relevant()) return;
     for (const product of products) {
       const price = prices?.find((p) => p.productCode === product.productCode);
       if (price) product.priceModel = price;
     }
+    const fresh = loaded !== null && prices !== null;
+    // Without either list the last known products with their prices show, when there are any.
+    const known = fresh ? null : userStore.lastKnown.read(lastKnownKinds.zorinPrices);
+    if (known) products = known.data;
+    else if (fresh) userStore.lastKnown.write(lastKnownKinds.zorinPrices, products);
     const open = this.openProduct();
     if (open) {
       const next = products[cardKeys(products).indexOf(this.expandedId.peek())];
       next?.priceModel.keepEditedText(open.priceModel);
     }
     this.products.value = products;
-    this.loadFailed.value = loaded === null;
+    this.knownAt.value = known?.savedAt ?? null;
+    this.loadFailed.value = loaded === null && known === null;
   }
 
   /** The card identity of `product` in the current list. */

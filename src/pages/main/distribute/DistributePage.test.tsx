@@ -5,6 +5,7 @@ import { TAB_ANIMATION_MS } from '../../../components/tab/DBoxTabBar';
 import { DistributeProductModel } from '../../../model/distribution/distributeProductModel';
 import { RebateConfigModel } from '../../../model/distribution/rebateConfigModel';
 import { MemoryDisks } from '../../../testing/memoryStores';
+import { prepareUserStoreKey } from '../../../store/userStoreKey';
 import { resetControllersForTests } from '../../../utils/controller';
 import { resetSingletonsForTests } from '../../../utils/lazy';
 import { DistributePage } from './DistributePage';
@@ -26,12 +27,13 @@ jest.mock('./rebate/DistributeRebate', () => ({
 
 const api = jest.mocked(promoactApi);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetControllersForTests();
   resetSingletonsForTests();
   new MemoryDisks().mount();
+  await prepareUserStoreKey();
   api.getProductListAll.mockResolvedValue(
     [{ productCode: 'TLV', appCode: 'talvoSuite' }].map((p) => DistributeProductModel.fromJson(p)),
   );

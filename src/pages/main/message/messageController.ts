@@ -1,10 +1,12 @@
 import { messageApi } from '../../../api/messageApi';
 import { withLoading } from '../../../components/loading/loading';
+import { keptFirstPage } from '../../../components/pageListView/keptFirstPage';
 import { PageState } from '../../../components/pageListView/PageState';
 import { toast } from '../../../components/toast/toast';
 import type { MsgModel } from '../../../model/msgModel';
 import type { ModelPage } from '../../../model/pageModel';
 import { router } from '../../../router/router';
+import { lastKnownKinds } from '../../../store/lastKnown';
 import { Controller, type Stale } from '../../../utils/controller';
 import { Rx } from '../../../utils/rx';
 import { NewsState } from './newsState';
@@ -41,15 +43,17 @@ export class MessageController extends Controller {
   readonly pageState = new PageState<MsgModel, NewsState>(
     (pageNum) => this.loadData(pageNum),
     (messages) => this.convertData(messages),
+    { known: keptFirstPage(() => lastKnownKinds.messages(this.tabIndex.peek())) },
   );
 
   private stopTabListener: (() => void) | null = null;
 
   override onInit(): void {
-    // The list shows its own activity indicator for the first page.
-    void this.pageState.refresh();
+    // The list shows its own activity indicator for the first page, or the
+    // page last known; so does a tab opened.
+    void this.pageState.refresh({ drawKnown: true });
     this.stopTabListener = this.tabIndex.listen(() => {
-      void withLoading(() => this.pageState.refresh(), { cancelable: true });
+      void withLoading(() => this.pageState.refresh({ drawKnown: true }), { cancelable: true });
     });
   }
 

@@ -268,22 +268,36 @@ describe('when the figures load', () => {
     expect(screen.getByTestId('mine-use-case-1')).toBeSelected();
   });
 
-  test('a failed balance keeps the last one; failed earnings are not known', async () => {
+  test('failed loads keep the last balance and earnings, each under its time', async () => {
     signedIn(false, 'company', 'valid');
     const answers: MineAnswers = {};
     sent = serveMine(answers);
     const view = renderBesideNavigator(<Tab shown />);
     await waitFor(() => expect(text('mine-sell-income-figure')).toBe('8,650.3'));
     await waitFor(() => expect(text('mine-balance')).toBe('25,808.5'));
+    expect(screen.queryByTestId('mine-balance-updated-at')).toBeNull();
+    expect(screen.queryByTestId('mine-promoter-updated-at')).toBeNull();
 
     answers.balance = refused();
     answers.promoter = () => refused();
     view.rerender(<Tab shown={false} />);
     view.rerender(<Tab shown />);
-    await waitFor(() => expect(text('mine-sell-income-figure')).toBe('--'));
+    await waitFor(() => expect(screen.getByTestId('mine-promoter-updated-at')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('mine-balance-updated-at')).toBeTruthy());
     expect(queriesTo(sent, PATHS.balance)).toHaveLength(2);
     expect(text('mine-balance')).toBe('25,808.5');
-    expect(text('mine-withdrawal-balance')).toBe('--');
+    expect(text('mine-sell-income-figure')).toBe('8,650.3');
+    expect(text('mine-balance-updated-at')).toMatch(/^更新于 \d{2}:\d{2}$/);
+  });
+
+  test('failed earnings with none kept are not known', async () => {
+    signedIn(false, 'company', 'valid');
+    sent = serveMine({ promoter: () => refused() });
+    renderBesideNavigator(<Tab shown />);
+    await waitFor(() => expect(queriesTo(sent, PATHS.promoter).length).toBeGreaterThan(0));
+    await waitFor(() => expect(text('mine-withdrawal-balance')).toBe('--'));
+    expect(text('mine-sell-income-figure')).toBe('--');
+    expect(screen.queryByTestId('mine-promoter-updated-at')).toBeNull();
   });
 
   test('the entry appears when the stored apps make the tenant upgradable, and then reads its record', async () => {

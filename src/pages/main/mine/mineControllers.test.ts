@@ -76,21 +76,58 @@ describe('the promoter earnings', () => {
     expect(figures(c)).toEqual(expected);
   });
 
-  test.each<[string, FakeReply]>([
+  const failures: [string, FakeReply][] = [
     ['refused', refused()],
     ['unreachable', unreachable],
     ['answered without an account', ok(null)],
-  ])('a load %s after a good one leaves every figure unknown', async (_case, failure) => {
+  ];
+
+  test.each(failures)(
+    'a load %s after a good one keeps its figures with their time',
+    async (_case, failure) => {
+      let reply: FakeReply = ok({
+        allowWithdrawalBalance: 8,
+        totalIncome: 9,
+        totalRebateIncome: 10,
+      });
+      backend(() => reply);
+      const c = new UserPromoterCardController();
+      c.onInit();
+      const before = Date.now();
+      await c.loadData();
+      expect(figures(c)).toEqual(['8', '9', '10']);
+      expect(c.knownAt.value).toBeNull();
+      reply = failure;
+      await c.loadData();
+      expect(figures(c)).toEqual(['8', '9', '10']);
+      expect(c.knownAt.value).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  test.each(failures)(
+    'a load %s with nothing kept leaves every figure unknown',
+    async (_case, failure) => {
+      backend(() => failure);
+      const c = new UserPromoterCardController();
+      c.onInit();
+      await c.loadData();
+      expect(c.accountInfo.value).toBeNull();
+      expect(c.knownAt.value).toBeNull();
+      expect(figures(c)).toEqual(['--', '--', '--']);
+    },
+  );
+
+  test('a failed load of one context never shows the figures kept for the other', async () => {
     let reply: FakeReply = ok({ allowWithdrawalBalance: 8, totalIncome: 9, totalRebateIncome: 10 });
     backend(() => reply);
     const c = new UserPromoterCardController();
     c.onInit();
     await c.loadData();
-    expect(figures(c)).toEqual(['8', '9', '10']);
-    reply = failure;
+    reply = unreachable;
+    c.selectedIndex.value = 1;
     await c.loadData();
-    expect(c.accountInfo.value).toBeNull();
     expect(figures(c)).toEqual(['--', '--', '--']);
+    expect(c.knownAt.value).toBeNull();
   });
 
   test('before its first answer the card knows no figure', async () => {

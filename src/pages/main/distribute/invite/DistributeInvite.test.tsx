@@ -11,6 +11,7 @@ import { DistributeProductModel } from '../../../../model/distribution/distribut
 import { RebateConfigModel } from '../../../../model/distribution/rebateConfigModel';
 import { router } from '../../../../router/router';
 import { MemoryDisks } from '../../../../testing/memoryStores';
+import { prepareUserStoreKey } from '../../../../store/userStoreKey';
 import { resetControllersForTests } from '../../../../utils/controller';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { resetSingletonsForTests } from '../../../../utils/lazy';
@@ -85,13 +86,14 @@ const titles = (product: string) =>
     .queryAllByTestId('invite-rule-title')
     .map((t) => t.props.children as string);
 
-beforeEach(() => {
+beforeEach(async () => {
   // Tab and dialog animations run on these timers, inside act.
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetControllersForTests();
   resetSingletonsForTests();
   new MemoryDisks().mount();
+  await prepareUserStoreKey();
   connectStoresToApi();
   pushWeb = jest.spyOn(router, 'pushWeb').mockResolvedValue(null);
   // Every picture is 320 × 240 here.

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { UpdatedAt } from '../../../../components/lastKnown/UpdatedAt';
 import { DistributeProduct } from '../../../../model/distribution/distributeProduct';
 import { commonStore } from '../../../../store/commonStore';
 import { colors, fontSizes, lineHeights, makeStyles, spacing } from '../../../../theme';
@@ -41,6 +42,11 @@ export const DistributeInvite = observer(function DistributeInvite() {
       }
     >
       <Text style={s.explanation}>{EXPLANATION}</Text>
+      <UpdatedAt
+        savedAt={controller.knownAt.value}
+        style={s.updatedAt}
+        testID="distribute-invite-updated-at"
+      />
       {CARD_ORDER.map((product) => (
         <Fragment key={product}>
           <View style={s.gap} />
@@ -67,4 +73,5 @@ const useStyles = makeStyles((u) => ({
     color: colors.textHint,
   },
   gap: { height: u(spacing.md) },
+  updatedAt: { paddingHorizontal: 0, paddingTop: u(spacing.md), paddingBottom: 0 },
 }));

@@ -7,6 +7,8 @@ import {
 import type { RebateConfigModel } from '../../../../model/distribution/rebateConfigModel';
 import { UseCase, useCaseLabel, useCases } from '../../../../model/distribution/useCase';
 import { commonStore } from '../../../../store/commonStore';
+import { lastKnownKinds, type KnownRules } from '../../../../store/lastKnown';
+import { userStore } from '../../../../store/userStore';
 import { Controller } from '../../../../utils/controller';
 import { formatNumber } from '../../../../utils/format';
 import { Rx } from '../../../../utils/rx';
@@ -47,6 +49,10 @@ function textEntries(map: Readonly<Record<string, unknown>> | null): Map<string,
   return entries;
 }
 
+function rulesEntries(rules: RuleMap): KnownRules['person'] {
+  return [...rules].map(([key, list]) => [key, list.map((rule) => ({ ...rule }))]);
+}
+
 /**
  * The invite view's state: example-report addresses, the product codes and the
  * rebate rules of the three distribution products. Loaded once per controller;
@@ -68,8 +74,11 @@ export class InviteController extends Controller {
   readonly companyRules = new Rx<RuleMap>(new Map(), 'companyRules');
   /** A pull-down reload is running. */
   readonly refreshing = new Rx(false, 'inviteRefreshing');
+  /** When the rules shown were loaded, while they are the last known ones; null for fresh ones. */
+  readonly knownAt = new Rx<number | null>(null, 'inviteKnownAt');
 
   override onInit(): void {
+    this.showKnownRules();
     void this.loadData();
   }
 
@@ -144,7 +153,26 @@ export class InviteController extends Controller {
     if (!relevant()) return;
     this.rebateConfigs = configs?.filter((c) => c.expireName !== EXPIRED) ?? null;
 
+    // Rules of a half-failed load would be wrong, not just old: the last known ones show instead.
+    if ((products === null || configs === null) && this.showKnownRules()) return;
     this._buildRules();
+    if (products !== null && configs !== null) {
+      userStore.lastKnown.write(lastKnownKinds.inviteRules, {
+        person: rulesEntries(this.personRules.peek()),
+        company: rulesEntries(this.companyRules.peek()),
+      });
+    }
+    this.knownAt.value = null;
+  }
+
+  /** Shows the rules last known, if any; whether it did. */
+  private showKnownRules(): boolean {
+    const known = userStore.lastKnown.read(lastKnownKinds.inviteRules);
+    if (!known) return false;
+    this.personRules.value = new Map(known.data.person);
+    this.companyRules.value = new Map(known.data.company);
+    this.knownAt.value = known.savedAt;
+    return true;
   }
 
   /** Sorts the unexpired rules into the personal and company maps by product key. */

@@ -1,4 +1,5 @@
 import { promoactApi } from '../../../../api/promoactApi';
+import { keptFirstPage } from '../../../../components/pageListView/keptFirstPage';
 import { PageState } from '../../../../components/pageListView/PageState';
 import type { DistributorCustomerItemModel } from '../../../../model/distribution/distributorCustomerItemModel';
 import type { RefereeListSumModel } from '../../../../model/distribution/refereeListSumModel';
@@ -9,6 +10,8 @@ import {
   useCases,
 } from '../../../../model/distribution/useCase';
 import { router } from '../../../../router/router';
+import { lastKnownKinds } from '../../../../store/lastKnown';
+import { userStore } from '../../../../store/userStore';
 import { Controller, STALE } from '../../../../utils/controller';
 import { debounce } from '../../../../utils/debounce';
 import { formatFigure, formatNumber, UNKNOWN_FIGURE } from '../../../../utils/format';
@@ -63,14 +66,22 @@ export class RebateController extends Controller {
   readonly tabs: readonly string[] = useCases.map(useCaseLabel);
   /** The selected statistics card: "1", "2", "3", or "" for none. */
   readonly sumFlag = new Rx('', 'rebateSumFlag');
-  /** The last sum's figures, formatted; empty after a failed one. */
+  /** The last sum's figures, formatted; after a failed one the last known, or none. */
   readonly stats = new Rx<Readonly<Record<string, string>>>({}, 'rebateStats');
+  /** When the figures shown were loaded, while they are the last known ones; null for fresh ones. */
+  readonly statsKnownAt = new Rx<number | null>(null, 'rebateStatsKnownAt');
   readonly searchText = new Rx('', 'rebateSearchText');
   readonly sortType = new Rx<RebateSortType>(RebateSortType.totalAmountDesc, 'rebateSortType');
   /** What the filter sheet's confirmation produced. */
   readonly filterParams = new Rx<Readonly<JsonMap>>({}, 'rebateFilterParams');
   /** The parameters in force, read by every request of the list and the sum. */
   params: JsonMap = {};
+  /**
+   * The use case whose figures and first page are kept, while the parameters
+   * are its defaults; null under a search, an order or a filter of the user's,
+   * whose results are their own.
+   */
+  keptUseCase: UseCase | null = null;
 
   private _pageState: PageState<DistributorCustomerItemModel> | null = null;
   private readonly searchReload = debounce(() => this._loadData(), SEARCH_DEBOUNCE_MS);
@@ -83,6 +94,11 @@ export class RebateController extends Controller {
         return this.request('page', () => promoactApi.queryRefereePage(params, pageNum));
       },
       (items) => items.map(shownTotals),
+      {
+        known: keptFirstPage(() =>
+          this.keptUseCase === null ? null : lastKnownKinds.rebatePage(this.keptUseCase),
+        ),
+      },
     ));
   }
 
@@ -91,8 +107,8 @@ export class RebateController extends Controller {
   }
 
   override onInit(): void {
-    this._loadData();
-    const reload = () => this._loadData();
+    const reload = () => this._loadData({ drawKnown: true });
+    reload();
     this.unsubscribe = [
       this.tabIndex.listen(reload),
       this.sumFlag.listen(reload),
@@ -110,14 +126,17 @@ export class RebateController extends Controller {
 
   /**
    * The only start of the list, with the statistics: the list view never loads
-   * by itself, and its pull-down and retry come here too.
+   * by itself, and its pull-down and retry come here too. A new choice
+   * (`drawKnown`) shows what was last known of it at once; a pull-down or
+   * retry keeps what shows until the fresh answer.
    */
-  _loadData(): void {
+  _loadData({ drawKnown = false }: { drawKnown?: boolean } = {}): void {
     // The parameters built now carry the current search text already.
     this.searchReload.cancel();
     this._updateParams();
+    if (drawKnown) this.showKnownStats();
     void this.queryRefereeListSum();
-    void this.pageState.refresh();
+    void this.pageState.refresh({ drawKnown });
   }
 
   /** Rebuilds `params`; the backend reads the keys in this order. */
@@ -132,12 +151,35 @@ export class RebateController extends Controller {
     const flag = this.sumFlag.peek();
     if (flag !== '') params.sumFlag = flag;
     this.params = params;
+    const isDefault =
+      search === '' &&
+      flag === '' &&
+      this.sortType.peek() === RebateSortType.totalAmountDesc &&
+      Object.keys(this.filterParams.peek()).length === 0;
+    this.keptUseCase = isDefault ? this.useCase : null;
   }
 
   async queryRefereeListSum(): Promise<void> {
     const params = this.params;
+    const kept = this.keptUseCase;
     const result = await this.request('sum', () => promoactApi.queryRefereeListSum(params));
-    if (result !== STALE) this.stats.value = shownStats(result);
+    if (result === STALE) return;
+    if (result === null && this.showKnownStats()) return;
+    if (result !== null && kept !== null) {
+      userStore.lastKnown.write(lastKnownKinds.rebateSum(kept), result);
+    }
+    this.stats.value = shownStats(result);
+    this.statsKnownAt.value = null;
+  }
+
+  /** Shows the last known figures of the current parameters, if they are kept; whether it did. */
+  private showKnownStats(): boolean {
+    const kept = this.keptUseCase;
+    const known = kept === null ? null : userStore.lastKnown.read(lastKnownKinds.rebateSum(kept));
+    if (!known) return false;
+    this.stats.value = shownStats(known.data);
+    this.statsKnownAt.value = known.savedAt;
+    return true;
   }
 
   selectTab(index: number): void {

@@ -12,11 +12,13 @@ import { cdnUrl } from '../../../../components/image/DNetworkImage';
 import { OverlayTestApp } from '../../../../testing/OverlayTestApp';
 import { overlayState } from '../../../../components/overlay/overlayStore';
 import { overrideSettings } from '../../../../config/settings';
+import { AccountInfoModel } from '../../../../model/accountInfoModel';
 import { TenantInfoModel } from '../../../../model/tenantInfoModel';
 import type { SentRequest } from '../../../../testing/fakeAdapter';
 import type { JsonMap } from '../../../../utils/jsonConvert';
 import { router } from '../../../../router/router';
 import { IndexSubPage } from '../../../../router/routes';
+import { lastKnownKinds } from '../../../../store/lastKnown';
 import { promoactStore } from '../../../../store/promoactStore';
 import { userStore } from '../../../../store/userStore';
 import { findController, resetControllersForTests } from '../../../../utils/controller';
@@ -238,6 +240,12 @@ describe('a switch reloads the main screen for the new tenant', () => {
     const firstHome = findController(HomeController);
     const promoact = promoactStore.stringKv('scratch');
     promoact.value = 'kept?';
+    userStore.lastKnown.write(
+      lastKnownKinds.balance,
+      AccountInfoModel.fromJson({ commonAccount: 1 }),
+    );
+    const keptEntries = () => userStore.kv.getAllKeys().filter((k) => k.startsWith('lastKnown/'));
+    expect(keptEntries()).toHaveLength(1);
     requests.length = 0;
 
     for (const testID of taps) await press(testID);
@@ -261,5 +269,7 @@ describe('a switch reloads the main screen for the new tenant', () => {
       tenantId === 'p1' ? '个人版' : '乙公司',
     );
     expect(promoact.value).toBe(promoactKept ? 'kept?' : null);
+    // What the screens knew of the old tenant goes with the change.
+    expect(keptEntries()).toHaveLength(promoactKept ? 1 : 0);
   });
 });

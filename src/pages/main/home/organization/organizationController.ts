@@ -63,7 +63,8 @@ export class OrganizationController extends Controller {
   /**
    * Tells the backend the new default tenant, then rebuilds the main screen
    * from a new index route, whose controllers load everything again for it.
-   * The promotion data belonged to the old tenant. A refused change is
+   * The promotion data, the balances and the screens' last-known data
+   * belonged to the old tenant. A refused change is
    * reported by the HTTP client; the reload then shows whatever tenant the
    * backend still has as current. A session that ended meanwhile has shown
    * the login, which stays.
@@ -73,6 +74,10 @@ export class OrganizationController extends Controller {
     await withLoading(() => userApi.changeDefTenant(tenant.tenantId ?? ''));
     if (!sameSession()) return;
     promoactStore.clearAll();
+    // Nothing the screens knew of the old tenant may show for the new one; the
+    // balances were its own too.
+    userStore.lastKnown.hold();
+    userStore.accountInfoModel.clear();
     void router.pushAndCloseAll('/');
   }
 }

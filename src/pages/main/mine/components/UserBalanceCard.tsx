@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
+import { UpdatedAt } from '../../../../components/lastKnown/UpdatedAt';
 import { figureTextProps } from '../../../../components/text/textScaleLimit';
 import { router } from '../../../../router/router';
 import {
@@ -46,6 +47,11 @@ export const UserBalanceCard = observer(function UserBalanceCard() {
           <ForwardArrow size={u(14)} color={colors.textSecondary} />
         </Pressable>
       </View>
+      <UpdatedAt
+        savedAt={controller.knownAt.value}
+        style={s.updatedAt}
+        testID="mine-balance-updated-at"
+      />
       <Text {...figureTextProps} style={s.balance} testID="mine-balance">
         {controller.balance.value}
       </Text>
@@ -64,6 +70,7 @@ const useStyles = makeStyles((u) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: u(spacing.xs), fontSize: u(fontSizes.body), color: colors.text },
   fill: { flex: 1 },
+  updatedAt: { paddingHorizontal: 0, paddingVertical: 0 },
   link: { flexDirection: 'row', alignItems: 'center' },
   linkText: { fontSize: u(fontSizes.caption), color: colors.textSecondary },
   balance: { fontSize: u(fontSizes.display), fontWeight: fontWeights.bold, color: colors.text },

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { showOkDialog } from '../../../../components/dialog/dialogs';
+import { UpdatedAt } from '../../../../components/lastKnown/UpdatedAt';
 import { DBoxTabBar } from '../../../../components/tab/DBoxTabBar';
 import { figureTextProps } from '../../../../components/text/textScaleLimit';
 import { router } from '../../../../router/router';
@@ -70,6 +71,11 @@ export const UserPromoterCard = observer(function UserPromoterCard() {
           </View>
         ) : null}
       </View>
+      <UpdatedAt
+        savedAt={controller.knownAt.value}
+        style={s.updatedAt}
+        testID="mine-promoter-updated-at"
+      />
       <Pressable
         style={s.withdrawal}
         accessibilityRole="button"
@@ -173,6 +179,7 @@ const useStyles = makeStyles((u) => ({
     paddingBottom: u(spacing.xl),
   },
   switchRow: { height: u(SWITCH_HEIGHT), flexDirection: 'row' },
+  updatedAt: { paddingHorizontal: 0 },
   switch: { width: u(SWITCH_WIDTH) },
   withdrawal: { marginTop: u(spacing.sm), gap: u(spacing.xs) },
   withdrawalFigure: {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { showOkDialog } from '../../../../../components/dialog/dialogs';
+import { UpdatedAt } from '../../../../../components/lastKnown/UpdatedAt';
 import { figureTextProps } from '../../../../../components/text/textScaleLimit';
 import { useSystemFontScale } from '../../../../../platform/fontScale';
 import { userStore } from '../../../../../store/userStore';
@@ -91,20 +92,23 @@ export const RebateStatsCard = observer(function RebateStatsCard({
   }, []);
   const headHeight = Math.max(0, ...Object.values(heads));
   return (
-    <View style={s.row} testID="rebate-stats">
-      {STATS_CARDS.map((card) => (
-        <StatsCardItem
-          key={card.flag}
-          card={card}
-          count={stats[card.countKey] ?? UNKNOWN_FIGURE}
-          amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
-          selected={card.flag === selected}
-          onPress={() => controller.tapStatsCard(card.flag)}
-          headHeight={headHeight}
-          onHeadLayout={onHeadLayout}
-        />
-      ))}
-    </View>
+    <>
+      <UpdatedAt savedAt={controller.statsKnownAt.value} testID="rebate-stats-updated-at" />
+      <View style={s.row} testID="rebate-stats">
+        {STATS_CARDS.map((card) => (
+          <StatsCardItem
+            key={card.flag}
+            card={card}
+            count={stats[card.countKey] ?? UNKNOWN_FIGURE}
+            amount={card.amountKey === null ? '0' : (stats[card.amountKey] ?? UNKNOWN_FIGURE)}
+            selected={card.flag === selected}
+            onPress={() => controller.tapStatsCard(card.flag)}
+            headHeight={headHeight}
+            onHeadLayout={onHeadLayout}
+          />
+        ))}
+      </View>
+    </>
   );
 });
 
