@@ -1,13 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-export interface PlatformDeviceInfo {
-  brand: string;
-  model: string;
-  release: string | null;
-  /** Everything that was read, for the device log record. */
-  record: Record<string, unknown>;
-}
+import type { PlatformDeviceInfo } from './platformDeviceInfo';
+
+export type { PlatformDeviceInfo };
 
 export function readVersionName(): string | null {
   return Application.nativeApplicationVersion;

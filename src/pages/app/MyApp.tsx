@@ -21,8 +21,8 @@ import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import { GALLERY_ROUTE, type NavParams, type RouteName } from '../../router/routes';
 import { colors } from '../../theme';
-import { isGalleryPath } from '../dev/galleryRoute';
-import { GalleryScreen } from '../dev/galleryScreen';
+import { isGalleryPath } from '../../router/galleryRoute';
+import { GalleryScreen } from '../../router/galleryScreen';
 import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';

@@ -9,7 +9,7 @@ import { NoticeController } from '../../components/notice/noticeController';
 import { makeStyles, spacing } from '../../theme';
 import { useController } from '../../utils/controller';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 /** The home page's top position, whose banners link to a route, a web page and nothing. */
 const HOME_TOP = 'Velmar云APP-首页-顶部';
