@@ -4,8 +4,9 @@ import { TITLE_BACKGROUND_PATH } from '../../pages/main/distribute/invite/compon
 import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/RebateList';
 import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
 import { HOME_IMAGES } from '../../pages/main/home/homeImages';
+import { HOT_TAG_ICON } from '../badge/badges';
 import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
-import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
+import { INDEX_TABS } from '../../pages/main/indexTabs';
 import { MENU_ICON_PATHS } from '../../pages/main/mine/components/MineMenu';
 import { COMPANY_ICON, UPGRADE_BACKGROUND } from '../../pages/main/mine/components/UpgradeCompany';
 import { BEAN_ICON } from '../../pages/main/mine/components/UserBalanceCard';

@@ -2,11 +2,11 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { FullWidthImage } from '../../../../components/image/FullWidthImage';
 import { distributeProducts } from '../../../../model/distribution/distributeProduct';
 import { commonStore } from '../../../../store/commonStore';
 import { colors, fontSizes, lineHeights, makeStyles, spacing } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
-import { FullWidthImage } from './components/FullWidthImage';
 import { ProductCard } from './components/ProductCard';
 import { RulesPanel } from './components/RulesPanel';
 import { InviteController } from './inviteController';
