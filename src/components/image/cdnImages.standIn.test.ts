@@ -5,7 +5,6 @@ import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/R
 import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
 import { HOME_IMAGES } from '../../pages/main/home/homeImages';
 import { HOT_TAG_ICON } from '../badge/badges';
-import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
 import { INDEX_TABS } from '../../pages/main/indexTabs';
 import { MENU_ICON_PATHS } from '../../pages/main/mine/components/MineMenu';
 import { COMPANY_ICON, UPGRADE_BACKGROUND } from '../../pages/main/mine/components/UpgradeCompany';
@@ -14,6 +13,7 @@ import { DEFAULT_AVATAR } from '../../pages/main/mine/components/UserInfoCard';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
 import { ZORIN_MENU_ICONS } from '../../pages/zorin/components/menus';
 import { NOTICE_ICON } from '../notice/Notice';
+import { ORGANIZATION_IMAGES } from '../organization/organizationImages';
 import { POP_NOTICE_BACKGROUND, SYSTEM_NOTICE_ICON } from '../notice/PopNotice';
 import { emptyImages } from '../pageListView/Empty';
 import { SEARCH_ICON_PATH } from '../text/DSearchTextField';
