@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import type { PlatformDeviceInfo } from './deviceInfo.types';
+import type { PlatformDeviceInfo } from './platformDeviceInfo';
 
 export type { PlatformDeviceInfo };
 

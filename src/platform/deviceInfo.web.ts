@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PlatformDeviceInfo } from './deviceInfo.types';
+import type { PlatformDeviceInfo } from './platformDeviceInfo';
 
 export type { PlatformDeviceInfo };
 

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { bridgeOrigins } from '../bridge/bridgeOrigins';
-import { isGalleryPath } from '../pages/dev/galleryRoute';
+import { isGalleryPath } from './galleryRoute';
 import { pages } from './pages';
 import { routeOpen, type EntryRoute } from './routeAccess';
 import { GALLERY_ROUTE, WEB_ROUTE, type NavParams } from './routes';

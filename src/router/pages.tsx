@@ -7,7 +7,9 @@ import { lazyScreen } from './lazyScreen';
 import { WEB_ROUTE, type NavParams, type RouteName } from './routes';
 
 // Start-up loads the first route's screen only; the others load when first needed.
-const IndexPage = lazyScreen(() => import('../pages/main/IndexPage').then((m) => m.IndexPage));
+const IndexPage = lazyScreen(() =>
+  import('../pages/main/IndexPage').then((m) => m.loadIndexPage()),
+);
 const LoginPage = lazyScreen(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
 const PrivacyAlert = lazyScreen(() =>
   import('../pages/privacy/PrivacyAlert').then((m) => m.PrivacyAlert),

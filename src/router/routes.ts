@@ -1,4 +1,4 @@
-/** The index route's tabs, in tab order. */
+/** The index route's tabs, in tab order; each has its descriptor in src/pages/main/indexTabs.ts. */
 export enum IndexSubPage {
   home = 'home',
   distribute = 'distribute',

@@ -4,8 +4,8 @@ import { TITLE_BACKGROUND_PATH } from '../../pages/main/distribute/invite/compon
 import { PHONE_ICON_PATH } from '../../pages/main/distribute/rebate/components/RebateList';
 import { SORT_ICON_PATHS } from '../../pages/main/distribute/rebate/components/RebateSort';
 import { HOME_IMAGES } from '../../pages/main/home/homeImages';
-import { ORGANIZATION_IMAGES } from '../../pages/main/home/organization/organizationImages';
-import { HOT_TAG_ICON, INDEX_TABS } from '../../pages/main/indexTabs';
+import { HOT_TAG_ICON } from '../badge/badges';
+import { INDEX_TABS } from '../../pages/main/indexTabs';
 import { MENU_ICON_PATHS } from '../../pages/main/mine/components/MineMenu';
 import { COMPANY_ICON, UPGRADE_BACKGROUND } from '../../pages/main/mine/components/UpgradeCompany';
 import { BEAN_ICON } from '../../pages/main/mine/components/UserBalanceCard';
@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR } from '../../pages/main/mine/components/UserInfoCard';
 import { SYSTEM_NOTICE_ICON as MESSAGE_SYSTEM_ICON } from '../../pages/main/message/components/MessageItem';
 import { ZORIN_MENU_ICONS } from '../../pages/zorin/components/menus';
 import { NOTICE_ICON } from '../notice/Notice';
+import { ORGANIZATION_IMAGES } from '../organization/organizationImages';
 import { POP_NOTICE_BACKGROUND, SYSTEM_NOTICE_ICON } from '../notice/PopNotice';
 import { emptyImages } from '../pageListView/Empty';
 import { SEARCH_ICON_PATH } from '../text/DSearchTextField';

@@ -11,6 +11,7 @@ import { DNetworkImage } from '../image/DNetworkImage';
 import { barTextProps } from '../text/textScaleLimit';
 import { ClearIcon } from '../text/fieldIcons';
 import { NoticeController } from './noticeController';
+import { showPopNoticeDialog } from './PopNotice';
 
 /** The bar moves on to the next notice at this interval. */
 export const NOTICE_INTERVAL_MS = 3000;
@@ -33,7 +34,7 @@ const CLOSABLE_TYPE = 0;
  */
 export const Notice = observer(function Notice({ appCode }: { appCode: string }) {
   const controller = useController(NoticeController, appCode, () => {
-    return new NoticeController(appCode);
+    return new NoticeController(appCode, showPopNoticeDialog);
   });
   useEffect(() => {
     void controller.loadData(appCode);

@@ -5,7 +5,7 @@ import { IndexSubPage } from '../../router/routes';
 import { commonStore } from '../../store/commonStore';
 import type { MemoryDisks } from '../../testing/memoryStores';
 import { withLoading } from '../loading/loading';
-import { NoticeController } from './noticeController';
+import { NoticeController, type PopNoticeOpener } from './noticeController';
 import { NoticeService, type FakeNotice } from '../../testing/noticeFixture';
 
 jest.mock('../toast/toast', () => ({ toast: jest.fn() }));
@@ -18,18 +18,17 @@ const mockPopUps: {
   notice: MsgModel;
   dismiss: () => void;
 }[] = [];
-jest.mock('./PopNotice', () => ({
-  showPopNoticeDialog: (controller: NoticeController, notice: MsgModel) =>
-    new Promise((resolve) => {
-      controller.attachPop(notice, () => resolve(null));
-      mockPopUps.push({
-        id: notice.id,
-        text: notice.context,
-        notice,
-        dismiss: () => resolve(null),
-      });
-    }),
-}));
+/** The controller's pop-up opener, as its view gives one: records each pop-up it is asked for. */
+const recordPopUp: PopNoticeOpener = (controller, notice) =>
+  new Promise((resolve) => {
+    controller.attachPop(notice, () => resolve(null));
+    mockPopUps.push({
+      id: notice.id,
+      text: notice.context,
+      notice,
+      dismiss: () => resolve(null),
+    });
+  });
 
 const APP = 'orbelhub';
 const KEY = `notice:${APP}`;
@@ -63,7 +62,7 @@ describe('loadData', () => {
     commonStore.noticeModels(APP).value = [MsgModel.fromJson({ id: 9, noticeType: 0 })];
     const service = new NoticeService([n(1, 0, 0), n(2, 1, 0)]);
     service.hold();
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
 
     const loading = c.loadData();
     await flush();
@@ -89,7 +88,7 @@ describe('loadData', () => {
     ['no notices: an empty bar, stored as an empty list', [], [], []],
   ])('%s', async (_case, notices, bar, pops) => {
     new NoticeService(notices);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
 
     await c.loadData();
 
@@ -102,7 +101,7 @@ describe('loadData', () => {
     commonStore.noticeModels(APP).value = [MsgModel.fromJson({ id: 9, noticeType: 0 })];
     const service = new NoticeService([n(1, 0, 1)]);
     service.failQuery = true;
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
 
     await c.loadData();
     await flush();
@@ -119,7 +118,7 @@ describe('the pop-up chain', () => {
 
   test('three pop-ups one after another, each once the previous one was acknowledged', async () => {
     const service = new NoticeService(THREE);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
     expect(shownIds()).toEqual([1]);
@@ -145,7 +144,7 @@ describe('the pop-up chain', () => {
   test('a refused acknowledgement keeps the pop-up open and the next one waiting', async () => {
     const service = new NoticeService(THREE);
     service.refused.add(1);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
 
@@ -158,7 +157,7 @@ describe('the pop-up chain', () => {
 
   test('a reload while a pop-up is open starts no second chain; the first goes on', async () => {
     new NoticeService(THREE);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
     await c.loadData();
@@ -172,7 +171,7 @@ describe('the pop-up chain', () => {
 
   test('a pop-up that went with its page, unacknowledged, ends the chain', async () => {
     new NoticeService(THREE);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
 
@@ -199,7 +198,7 @@ describe('the pop-up chain', () => {
     ['with id 0 beside one without', [pop(0, 'A'), pop(null, 'B'), pop(1, 'C')]],
   ])('pop-ups %s show once each, one after another', async (_case, notices) => {
     new NoticeService(notices);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
     const texts = () => mockPopUps.map((p) => p.text);
@@ -226,7 +225,7 @@ describe('the pop-up chain', () => {
     'a reload during the chain: the pop-up on screen, of %s, is acknowledged from its dialog and not shown again',
     async (_case, notices) => {
       const service = new NoticeService(notices);
-      const c = new NoticeController(APP);
+      const c = new NoticeController(APP, recordPopUp);
       await c.loadData();
       await flush();
       await c.loadData();
@@ -249,7 +248,7 @@ describe('the pop-up chain', () => {
       order.push(`pushWeb after ${service.statusCalls().length} status calls`);
       return null;
     });
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
     await flush();
 
@@ -269,7 +268,7 @@ describe('the bar', () => {
   ])('closing, %s', async (_case, refuse, left) => {
     const service = new NoticeService([n(1, 0, 0), n(2, 0, 0)]);
     if (refuse) service.refused.add(1);
-    const c = new NoticeController(APP);
+    const c = new NoticeController(APP, recordPopUp);
     await c.loadData();
 
     await c.closeBanner(c.notices.peek()[0]);
@@ -296,7 +295,7 @@ describe('the bar', () => {
         order.push(`tab ${page}`);
       });
       service.failRead = fails;
-      const c = new NoticeController(APP);
+      const c = new NoticeController(APP, recordPopUp);
       await c.loadData();
 
       await c.toDetail(MsgModel.fromJson({ id: 7, noticeType: 1 }));

@@ -8,7 +8,6 @@ import { Controller, STALE } from '../../utils/controller';
 import { exclusive } from '../../utils/exclusive';
 import { Rx } from '../../utils/rx';
 import { withLoading } from '../loading/loading';
-import { showPopNoticeDialog } from './PopNotice';
 
 /** `setMsgStatus` states of a notice. */
 const ACKNOWLEDGED = 0;
@@ -42,9 +41,16 @@ function popKeys(notices: readonly MsgModel[]): Map<MsgModel, PopKey> {
 }
 
 /**
+ * How the view layer shows the pop-up of a notice; it completes once the
+ * pop-up is gone, acknowledged or not.
+ */
+export type PopNoticeOpener = (controller: NoticeController, notice: MsgModel) => Promise<unknown>;
+
+/**
  * The notices of one application: the bar's list (kept in the common store,
  * so the bar shows the last load at once) and the pop-ups still to be
- * acknowledged, shown one after another.
+ * acknowledged, shown one after another through the opener of the view that
+ * created it.
  */
 export class NoticeController extends Controller {
   readonly models: StoreModel<MsgModel[]>;
@@ -61,7 +67,10 @@ export class NoticeController extends Controller {
   /** The key of each pop-up notice, kept for the notices of earlier loads still on screen. */
   private readonly keys = new WeakMap<MsgModel, PopKey>();
 
-  constructor(readonly appCode: string) {
+  constructor(
+    readonly appCode: string,
+    private readonly openPop: PopNoticeOpener,
+  ) {
     super();
     this.models = commonStore.noticeModels(appCode);
   }
@@ -98,7 +107,7 @@ export class NoticeController extends Controller {
         const notice = this.popNotices.find((n) => !shown.has(this.keyOf(n)));
         if (notice === undefined) return;
         shown.add(this.keyOf(notice));
-        await showPopNoticeDialog(this, notice);
+        await this.openPop(this, notice);
         if (this.isClosed || this.isPending(notice)) return;
       }
     } finally {

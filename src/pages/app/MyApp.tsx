@@ -16,7 +16,7 @@ import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import { GALLERY_ROUTE, type NavParams } from '../../router/routes';
 import { colors } from '../../theme';
-import { GalleryScreen } from '../dev/galleryScreen';
+import { GalleryScreen } from '../../router/galleryScreen';
 import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';

@@ -9,7 +9,7 @@ import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { resetSingletonsForTests } from '../../utils/lazy';
 import { browserLinking } from '../../router/browserLinking';
 import { MyApp } from '../app/MyApp';
-import { isGalleryPath } from './galleryRoute';
+import { isGalleryPath } from '../../router/galleryRoute';
 import { gallerySections } from './gallerySections';
 
 // The web container needs the native web view, which no page of these tests shows.

@@ -6,10 +6,11 @@ import { DBanner } from '../../components/banner/DBanner';
 import { cdnUrl } from '../../components/image/DNetworkImage';
 import { Notice } from '../../components/notice/Notice';
 import { NoticeController } from '../../components/notice/noticeController';
+import { showPopNoticeDialog } from '../../components/notice/PopNotice';
 import { makeStyles, spacing } from '../../theme';
 import { useController } from '../../utils/controller';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 /** The home page's top position, whose banners link to a route, a web page and nothing. */
 const HOME_TOP = 'Velmar云APP-首页-顶部';
@@ -71,7 +72,11 @@ function BannerNoticeDemo() {
 
 /** How many notice loads of the bar have finished: a load's pop-ups are known after it. */
 const NoticeLoads = observer(function NoticeLoads({ appCode }: { appCode: string }) {
-  const controller = useController(NoticeController, appCode, () => new NoticeController(appCode));
+  const controller = useController(
+    NoticeController,
+    appCode,
+    () => new NoticeController(appCode, showPopNoticeDialog),
+  );
   return <Readout testID="gallery-notice-loads">{`loads: ${controller.loads.value}`}</Readout>;
 });
 

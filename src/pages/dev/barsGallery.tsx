@@ -7,7 +7,7 @@ import { DBoxTabBar } from '../../components/tab/DBoxTabBar';
 import { DUnderlineTabBar } from '../../components/tab/DUnderlineTabBar';
 import { colors, fontSizes, makeStyles, spacing } from '../../theme';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 const messageTabs = ['全部', '未读', '已读'];
 const useCaseTabs = ['个人', '企业'];

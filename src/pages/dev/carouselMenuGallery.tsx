@@ -10,7 +10,7 @@ import { PageScaffold } from '../../components/layout/PageScaffold';
 import { DPopupMenu } from '../../components/popupMenu/DPopupMenu';
 import { colors, fontSizes, makeStyles, radii, spacing } from '../../theme';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 const SLIDE_COLOURS = [colors.primary, colors.rebateValid, colors.rebateInvalid];
 const NOTICES = ['系统将于今晚 23:00 升级维护', '新版本已发布，欢迎体验', '五一假期客服时间调整'];

@@ -7,7 +7,7 @@ import { ExpandableText } from '../../components/text/ExpandableText';
 import { colors, fontSizes, makeStyles } from '../../theme';
 import { formatDate, formatDateCn, formatDateTime, formatNumber } from '../../utils/format';
 import { Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 function GridDemo() {
   const s = useStyles();

@@ -22,7 +22,7 @@ import { router } from '../../router/router';
 import { colors, fontSizes, makeStyles } from '../../theme';
 import { Rx } from '../../utils/rx';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 /** The last value a gallery dialog handed back, for tests to read. */
 const lastResult = new Rx<string>('', 'galleryFeedbackResult');

@@ -10,7 +10,7 @@ import {
   TextInputFormatterExt,
 } from '../../components/text/textInputFormatter';
 import { ButtonRow, GalleryButton, Readout, Sample } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 const phoneFilters = [digitsOnly, lengthLimit(11)];
 

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { bannerNoticeGallerySections } from './bannerNoticeGallery';
 import { barsGallerySections } from './barsGallery';
 import { carouselMenuGallerySections } from './carouselMenuGallery';
@@ -9,12 +7,7 @@ import { fieldsGallerySections } from './fieldsGallery';
 import { pageListGallerySections } from './pageListGallery';
 import { posterGallerySections } from './posterGallery';
 import { updateGallerySections } from './updateGallery';
-
-/** One block of the component gallery: a title and a view showing a component in its states. */
-export interface GallerySection {
-  title: string;
-  Demo: ComponentType;
-}
+import type { GallerySection } from './gallerySection';
 
 /** The gallery's sections, in display order; each component family adds its own entry. */
 export const gallerySections: GallerySection[] = [

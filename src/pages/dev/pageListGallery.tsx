@@ -5,7 +5,7 @@ import { PageListView } from '../../components/pageListView/PageListView';
 import { PageState, type PageInfo } from '../../components/pageListView/PageState';
 import { colors, fontSizes, makeStyles, spacing } from '../../theme';
 import { ButtonRow, GalleryButton } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 interface DemoRow {
   id: number;

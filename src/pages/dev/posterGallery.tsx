@@ -7,7 +7,7 @@ import type { PosterTemplate } from '../../model/distribution/posterTemplate';
 import { toast } from '../../components/toast/toast';
 import { Rx } from '../../utils/rx';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 /** How the last poster demo ended, for tests to read. */
 const lastResult = new Rx<string>('', 'galleryPosterResult');

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { eventBus } from '../../utils/eventBus';
 import { checkUpdateManually } from '../../utils/update/update';
 import { ButtonRow, GalleryButton, Readout } from './galleryKit';
-import type { GallerySection } from './gallerySections';
+import type { GallerySection } from './gallerySection';
 
 /**
  * The version check as the mine page runs it, against the backend of this

@@ -15,7 +15,7 @@ import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { eventBus } from '../../utils/eventBus';
 import { updateSystemUI } from '../../utils/systemUI';
 import { INDEX_TABS } from './indexTabs';
-import { IndexPage } from './IndexPage';
+import { IndexPage, loadIndexPage } from './IndexPage';
 
 jest.mock('../../api/userApi', () => ({
   userApi: {
@@ -191,6 +191,42 @@ describe('the tab bar', () => {
     expect(screen.getByTestId(`route:/${tapped}`)).toBeTruthy();
     expect(reports()).toEqual(reported);
     expect(builds() > 0).toBe(rebuilt);
+  });
+});
+
+describe('a tab is one descriptor', () => {
+  test.each(INDEX_TABS.map((t) => [t.label, t] as const))(
+    '%s: its bar item shows its page, which analytics reports under its name',
+    async (_label, tab) => {
+      const from = tab.page === IndexSubPage.home ? IndexSubPage.mine : IndexSubPage.home;
+      await start(from);
+      await tapTab(tab.page);
+      expect(screen.getByTestId(`route:${tab.analyticsName}`)).toBeTruthy();
+      expect(reports()).toEqual([`onPageEnd /${from}`, `onPageStart ${tab.analyticsName}`]);
+      expect(router.current).toBe(tab.analyticsName);
+    },
+  );
+
+  test("the index screen is ready only once every tab's page has loaded", async () => {
+    const loads: (() => void)[] = [];
+    const spies = INDEX_TABS.map((tab) =>
+      jest
+        .spyOn(tab.screen, 'preload')
+        .mockReturnValue(new Promise<void>((resolve) => loads.push(resolve))),
+    );
+    try {
+      let ready: unknown = null;
+      const loading = loadIndexPage().then((page) => (ready = page));
+      for (const done of loads.slice(0, -1)) done();
+      await act(async () => {});
+      expect(ready).toBeNull();
+      loads.at(-1)!();
+      await loading;
+      expect(ready).toBe(IndexPage);
+      for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 

@@ -1,32 +1,21 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { router } from '../../router/router';
-import { IndexSubPage } from '../../router/routes';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
-import { DistributePage } from './distribute/DistributePage';
-import { HomePage } from './home/HomePage';
 import { IndexController } from './indexController';
+import { INDEX_TABS, indexTab } from './indexTabs';
 import { IndexTabBar } from './IndexTabBar';
-import { MessagePage } from './message/MessagePage';
-import { MinePage } from './mine/MinePage';
 import { WebStartup } from './WebStartup';
-
-const TAB_PAGES: Record<IndexSubPage, ComponentType> = {
-  [IndexSubPage.home]: HomePage,
-  [IndexSubPage.distribute]: DistributePage,
-  [IndexSubPage.message]: MessagePage,
-  [IndexSubPage.mine]: MinePage,
-};
 
 /** The main screen at "/": the current tab's page over the bottom tab bar. */
 export const IndexPage = observer(function IndexPage() {
   useController(IndexController);
   // Every build: other screens may have changed the bars' style meanwhile.
   useEffect(() => updateSystemUI());
-  const Body = TAB_PAGES[router.indexSubPage];
+  const Body = indexTab(router.indexSubPage).screen;
   return (
     <View style={styles.page} testID="route:/">
       <View style={styles.body}>
@@ -42,3 +31,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });
+
+/**
+ * The index screen once every tab's page has loaded as well: the first show
+ * draws the current tab at once, and a tap on another draws it at once too.
+ */
+export async function loadIndexPage(): Promise<typeof IndexPage> {
+  await Promise.all(INDEX_TABS.map((tab) => tab.screen.preload()));
+  return IndexPage;
+}

@@ -2,12 +2,13 @@ import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HOT_TAG_ICON, HOT_TAG_LABEL, NEW_VERSION_LABEL } from '../../components/badge/badges';
 import { DNetworkImage } from '../../components/image/DNetworkImage';
 import { barTextProps } from '../../components/text/textScaleLimit';
 import { router } from '../../router/router';
 import { colors, fontSizes, lines, makeStyles, radii, spacing } from '../../theme';
 import { eventBus } from '../../utils/eventBus';
-import { HOT_TAG_ICON, HOT_TAG_LABEL, INDEX_TABS, NEW_VERSION_LABEL } from './indexTabs';
+import { INDEX_TABS } from './indexTabs';
 
 /**
  * The index route's bottom bar. It observes the current tab and the

@@ -1,6 +1,7 @@
-import { IndexSubPage } from '../../router/routes';
+import { lazyScreen, type LazyScreen } from '../../router/lazyScreen';
+import { IndexSubPage, indexSubPagePath } from '../../router/routes';
 
-/** One item of the index route's bottom tab bar. */
+/** One tab of the index route: its bar item, the name analytics knows it by, and its page. */
 export interface IndexTab {
   page: IndexSubPage;
   label: string;
@@ -13,38 +14,68 @@ export interface IndexTab {
   hotTag: boolean;
   /** Shows the red dot while a newer app version is known. */
   newVersionDot: boolean;
+  /** The page name of analytics and log records while the tab shows (`router.current`). */
+  analyticsName: string;
+  /** The tab's page; its module loads with the index screen's (`loadIndexPage`). */
+  screen: LazyScreen<object>;
 }
+
+type TabSpec = Omit<IndexTab, 'page' | 'analyticsName'>;
 
 const TAB_ICONS = '/app/tab';
 
-export const HOT_TAG_ICON = `${TAB_ICONS}/hot.png`;
-/** What the hot tag says, for screen readers. */
-export const HOT_TAG_LABEL = '热门';
-/** What the red dot of a newer app version says, for screen readers. */
-export const NEW_VERSION_LABEL = '有新版本';
-
 function tab(
-  page: IndexSubPage,
   label: string,
   icon: string,
+  screen: LazyScreen<object>,
   extra: Partial<Pick<IndexTab, 'labelWhileSelected' | 'hotTag' | 'newVersionDot'>> = {},
-): IndexTab {
+): TabSpec {
   return {
-    page,
     label,
     icon: `${TAB_ICONS}/${icon}.png`,
     selectedIcon: `${TAB_ICONS}/${icon}_selected.png`,
     labelWhileSelected: true,
     hotTag: false,
     newVersionDot: false,
+    screen,
     ...extra,
   };
 }
 
-/** The bar's items in tab order (the order of `IndexSubPage`). */
-export const INDEX_TABS: readonly IndexTab[] = [
-  tab(IndexSubPage.home, '首页', 'home'),
-  tab(IndexSubPage.distribute, '赚钱', 'money', { labelWhileSelected: false, hotTag: true }),
-  tab(IndexSubPage.message, '消息', 'message'),
-  tab(IndexSubPage.mine, '我的', 'mine', { newVersionDot: true }),
-];
+/** Each tab under its router name; the type admits every name of `IndexSubPage` and no other. */
+const TABS = {
+  [IndexSubPage.home]: tab(
+    '首页',
+    'home',
+    lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage)),
+  ),
+  [IndexSubPage.distribute]: tab(
+    '赚钱',
+    'money',
+    lazyScreen(() => import('./distribute/DistributePage').then((m) => m.DistributePage)),
+    { labelWhileSelected: false, hotTag: true },
+  ),
+  [IndexSubPage.message]: tab(
+    '消息',
+    'message',
+    lazyScreen(() => import('./message/MessagePage').then((m) => m.MessagePage)),
+  ),
+  [IndexSubPage.mine]: tab(
+    '我的',
+    'mine',
+    lazyScreen(() => import('./mine/MinePage').then((m) => m.MinePage)),
+    { newVersionDot: true },
+  ),
+} satisfies Record<IndexSubPage, TabSpec>;
+
+/** The bar's items in the router's tab order (the order of `IndexSubPage`). */
+export const INDEX_TABS: readonly IndexTab[] = Object.values(IndexSubPage).map((page) => ({
+  page,
+  analyticsName: indexSubPagePath(page),
+  ...TABS[page],
+}));
+
+export function indexTab(page: IndexSubPage): IndexTab {
+  // INDEX_TABS holds every sub-page, by the type of TABS.
+  return INDEX_TABS.find((t) => t.page === page)!;
+}

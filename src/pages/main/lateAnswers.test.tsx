@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { DBannerController } from '../../components/banner/bannerController';
 import { NoticeController } from '../../components/notice/noticeController';
+import { showPopNoticeDialog } from '../../components/notice/PopNotice';
 import { overlayState } from '../../components/overlay/overlayStore';
 import { TenantInfoModel } from '../../model/tenantInfoModel';
 import { userStore } from '../../store/userStore';
@@ -132,7 +133,12 @@ const ROWS: [string, Row<Controller>][] = [
     'the notices',
     row({
       create: () =>
-        putController(NoticeController, 'orbelhub', ROUTE, () => new NoticeController('orbelhub')),
+        putController(
+          NoticeController,
+          'orbelhub',
+          ROUTE,
+          () => new NoticeController('orbelhub', showPopNoticeDialog),
+        ),
       start: (c) => c.loadData(),
       view: (c) => c.notices.peek().length,
     }),
@@ -263,7 +269,7 @@ describe('an answer overtaken by a newer request of the same kind', () => {
     [
       'the notices',
       twice({
-        create: () => new NoticeController('orbelhub'),
+        create: () => new NoticeController('orbelhub', showPopNoticeDialog),
         first: (c) => c.loadData(),
         second: (c) => c.loadData(),
         view: (c) => [c.notices.peek().map((n) => n.id), c.models.value?.map((n) => n.id)],

@@ -6,13 +6,13 @@ import { DBanner } from '../../../components/banner/DBanner';
 import { cdnUrl } from '../../../components/image/DNetworkImage';
 import { PageScaffold } from '../../../components/layout/PageScaffold';
 import { Notice } from '../../../components/notice/Notice';
+import { OrganizationSwitcher } from '../../../components/organization/OrganizationSwitcher';
 import { colors, makeStyles, spacing } from '../../../theme';
 import { useController } from '../../../utils/controller';
 import { ProductCard } from './components/ProductCard';
 import { HomeController } from './homeController';
 import { HOME_IMAGES } from './homeImages';
 import { SIDE_PRODUCTS, ZORIN_PRODUCT } from './homeProducts';
-import { OrganizationSwitcher } from './organization/OrganizationSwitcher';
 
 /** This app's own backend application code: its banners and notices. */
 export const HOME_APP = 'orbelhub';

@@ -367,7 +367,7 @@ describe('a second tap while the first one is on its way', () => {
       '"我知道了" on a pop-up notice',
       'POST /cas/msg/setMsgStatus',
       async () => {
-        const notices = new NoticeController('orbelhub');
+        const notices = new NoticeController('orbelhub', showPopNoticeDialog);
         const notice = MsgModel.fromJson({ id: 9002, noticeType: 1, isPop: 1, context: '公告' });
         notices.popNotices = [notice];
         await act(async () => void showPopNoticeDialog(notices, notice));

@@ -1,5 +1,5 @@
+import { HOT_TAG_ICON } from '../../../components/badge/badges';
 import { colors } from '../../../theme';
-import { HOT_TAG_ICON } from '../indexTabs';
 import { HOME_IMAGES } from './homeImages';
 
 /** One of the maker's products on the home tab. */

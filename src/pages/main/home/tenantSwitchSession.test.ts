@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { installAppFeedback } from '../../../components/feedback/installAppFeedback';
 
 import { showConfirmDialog, showOkDialog } from '../../../components/dialog/dialogs';
+import { OrganizationController } from '../../../components/organization/organizationController';
 import { TenantInfoModel } from '../../../model/tenantInfoModel';
 import { get } from '../../../network/http';
 import { router } from '../../../router/router';
@@ -17,7 +18,6 @@ import {
 } from '../../../testing/apiTestKit';
 import type { FakeReply } from '../../../testing/fakeAdapter';
 import { HomeController } from './homeController';
-import { OrganizationController } from './organization/organizationController';
 
 jest.mock('../../../platform/webViewData', () => ({ clearWebViewData: jest.fn(async () => {}) }));
 jest.mock('../../../components/toast/toast', () => ({ toast: jest.fn() }));

@@ -1,5 +1,5 @@
+import { isPersonalTenant } from '../../../components/organization/organizationController';
 import type { TenantInfoModel } from '../../../model/tenantInfoModel';
-import { isPersonalTenant } from '../home/organization/organizationController';
 
 /**
  * A mobile number with its fourth to seventh characters hidden: the first

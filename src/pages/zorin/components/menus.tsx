@@ -5,14 +5,14 @@ import {
   showSheetAction,
   SheetActionItem,
 } from '../../../components/dialog/dialogs';
+import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../../components/badge/badges';
 import { DNetworkImage } from '../../../components/image/DNetworkImage';
+import { FullWidthImage } from '../../../components/image/FullWidthImage';
 import { useDialog } from '../../../components/overlay/dialogContext';
+import { distributionPosterOf } from '../../../components/poster/distributionPoster';
 import { DistributeProduct } from '../../../model/distribution/distributeProduct';
 import { UseCase } from '../../../model/distribution/useCase';
-import { distributionPosterOf } from '../../main/distribute/invite/invite';
-import { FullWidthImage } from '../../main/distribute/invite/components/FullWidthImage';
 import { router } from '../../../router/router';
-import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../main/indexTabs';
 import { commonStore } from '../../../store/commonStore';
 import { userStore } from '../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, radii, spacing } from '../../../theme';

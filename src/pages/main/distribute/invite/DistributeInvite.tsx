@@ -3,11 +3,11 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { UpdatedAt } from '../../../../components/lastKnown/UpdatedAt';
+import { FullWidthImage } from '../../../../components/image/FullWidthImage';
 import { DistributeProduct } from '../../../../model/distribution/distributeProduct';
 import { commonStore } from '../../../../store/commonStore';
 import { colors, fontSizes, lineHeights, makeStyles, spacing } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
-import { FullWidthImage } from './components/FullWidthImage';
 import { ProductCard } from './components/ProductCard';
 import { RulesPanel } from './components/RulesPanel';
 import { InviteController } from './inviteController';

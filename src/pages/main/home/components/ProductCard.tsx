@@ -1,8 +1,8 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../../../components/badge/badges';
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
 import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
-import { HOT_TAG_ICON, HOT_TAG_LABEL } from '../../indexTabs';
 import type { HomeProduct } from '../homeProducts';
 
 export const GO_TEXT = ' GO';

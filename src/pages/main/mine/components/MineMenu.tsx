@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { NEW_VERSION_LABEL } from '../../../../components/badge/badges';
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
 import { router } from '../../../../router/router';
 import { commonStore } from '../../../../store/commonStore';
@@ -17,7 +18,6 @@ import {
 import { useController } from '../../../../utils/controller';
 import { deviceInfo } from '../../../../utils/device';
 import { eventBus } from '../../../../utils/eventBus';
-import { NEW_VERSION_LABEL } from '../../indexTabs';
 import { MineController } from '../mineController';
 import { ForwardArrow } from './mineIcons';
 

@@ -2,15 +2,16 @@ import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DNetworkImage } from '../../../../components/image/DNetworkImage';
+import {
+  displayTenantName,
+  OrganizationController,
+} from '../../../../components/organization/organizationController';
+import { openOrganizationSelector } from '../../../../components/organization/OrganizationSelector';
+import { SWITCH_ORGANIZATION_LABEL } from '../../../../components/organization/OrganizationSwitcher';
 import { userStore } from '../../../../store/userStore';
 import { colors, fontSizes, fontWeights, makeStyles, spacing, useScale } from '../../../../theme';
 import { useController } from '../../../../utils/controller';
 import { MineController } from '../mineController';
-import {
-  displayTenantName,
-  showOrganizationSelector,
-  SWITCH_ORGANIZATION_LABEL,
-} from '../../home/organization';
 import { maskMobile } from '../mineRules';
 import { ForwardArrow, SwitchIcon } from './mineIcons';
 
@@ -27,6 +28,7 @@ export const UserInfoCard = observer(function UserInfoCard() {
   const s = useStyles();
   const u = useScale();
   const controller = useController(MineController);
+  const organization = useController(OrganizationController);
   const userInfo = userStore.loginModel.value?.userInfo ?? null;
   const tenant = userStore.tenantInfoModel.value;
   const avatar = userInfo?.avatar;
@@ -83,7 +85,7 @@ export const UserInfoCard = observer(function UserInfoCard() {
           testID="mine-tenant"
           accessibilityRole="button"
           accessibilityLabel={`${displayTenantName(tenant) ?? ''}，${SWITCH_ORGANIZATION_LABEL}`}
-          onPress={() => void showOrganizationSelector()}
+          onPress={() => void openOrganizationSelector(organization)}
         >
           <Text style={s.tenant} numberOfLines={1}>
             {displayTenantName(tenant) ?? ''}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { HOT_TAG_ICON } from '../../../../../components/badge/badges';
 import { DNetworkImage } from '../../../../../components/image/DNetworkImage';
 import {
   DistributeProduct,
@@ -17,7 +18,6 @@ import {
   radii,
   spacing,
 } from '../../../../../theme';
-import { HOT_TAG_ICON } from '../../../indexTabs';
 import { _showDistributeDialog } from '../invite';
 import type { InviteController } from '../inviteController';
 

@@ -1,4 +1,4 @@
-/** What both platforms' device readers answer; its own module so neither imports the other. */
+/** What both builds read of the device; its own module so either build's reader can name it. */
 export interface PlatformDeviceInfo {
   brand: string;
   model: string;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { DNetworkImage } from '../../../../../components/image/DNetworkImage';
-import { useScale } from '../../../../../theme';
+import { DNetworkImage } from './DNetworkImage';
+import { useScale } from '../../theme';
 
 interface Props {
   address: string;

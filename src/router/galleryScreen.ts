@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../router/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 /**
  * The component gallery, in development builds and in production builds made
@@ -9,5 +9,5 @@ import { lazyScreen } from '../../router/lazyScreen';
  */
 export const GalleryScreen =
   __DEV__ || process.env.EXPO_PUBLIC_DEV_GALLERY === '1'
-    ? lazyScreen(() => import('./GalleryPage').then((m) => m.GalleryPage))
+    ? lazyScreen(() => import('../pages/dev/GalleryPage').then((m) => m.GalleryPage))
     : null;

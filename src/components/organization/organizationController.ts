@@ -1,12 +1,11 @@
-import { userApi } from '../../../../api/userApi';
-import { withLoading } from '../../../../components/loading/loading';
-import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import { router } from '../../../../router/router';
-import { promoactStore } from '../../../../store/promoactStore';
-import { sessionCheck } from '../../../../store/sessionCheck';
-import { userStore } from '../../../../store/userStore';
-import { Controller } from '../../../../utils/controller';
-import { openOrganizationSelector } from './OrganizationSelector';
+import { userApi } from '../../api/userApi';
+import { withLoading } from '../loading/loading';
+import type { TenantInfoModel } from '../../model/tenantInfoModel';
+import { router } from '../../router/router';
+import { promoactStore } from '../../store/promoactStore';
+import { sessionCheck } from '../../store/sessionCheck';
+import { userStore } from '../../store/userStore';
+import { Controller } from '../../utils/controller';
 
 export const PERSONAL_VERSION_NAME = '个人版';
 /** What the switcher shows for a tenant without a name. */
@@ -29,7 +28,8 @@ export function displayTenantName(tenant: TenantInfoModel | null | undefined): s
 /**
  * The current organization and the switch to another one. It only reads the
  * stores: the current tenant changes when the main screen reloads after the
- * backend was told, never by a local write.
+ * backend was told, never by a local write. The views that offer the switch
+ * open the selector over it (`openOrganizationSelector`).
  */
 export class OrganizationController extends Controller {
   get tenantInfo(): TenantInfoModel | null {
@@ -46,11 +46,6 @@ export class OrganizationController extends Controller {
 
   isCurrent(tenant: TenantInfoModel): boolean {
     return tenant.tenantId === this.tenantInfo?.tenantId;
-  }
-
-  /** Opens the selector over the whole screen. */
-  toggleOrganizationSwitcher(): Promise<unknown> {
-    return openOrganizationSelector(this);
   }
 
   /** A row was tapped: the selector closes; another tenant than the current one is switched to. */

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { DNetworkImage } from '../../../../components/image/DNetworkImage';
-import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import { makeStyles, radii } from '../../../../theme';
+import { DNetworkImage } from '../image/DNetworkImage';
+import type { TenantInfoModel } from '../../model/tenantInfoModel';
+import { makeStyles, radii } from '../../theme';
 import { ORGANIZATION_IMAGES } from './organizationImages';
 
 /** A tenant's own logo (a full address) or one of the app's pictures (a path under the CDN). */

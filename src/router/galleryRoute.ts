@@ -1,4 +1,4 @@
-import { GALLERY_ROUTE } from '../../router/routes';
+import { GALLERY_ROUTE } from './routes';
 
 /** Whether a browser address (path and query) names the gallery. */
 export function isGalleryPath(path: string): boolean {

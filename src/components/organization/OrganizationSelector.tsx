@@ -3,10 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showDialog } from '../../../../components/dialog/dialogs';
-import { DNetworkImage } from '../../../../components/image/DNetworkImage';
-import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import { colors, divider, fontSizes, lines, makeStyles, radii, spacing } from '../../../../theme';
+import { showDialog } from '../dialog/dialogs';
+import { DNetworkImage } from '../image/DNetworkImage';
+import type { TenantInfoModel } from '../../model/tenantInfoModel';
+import { colors, divider, fontSizes, lines, makeStyles, radii, spacing } from '../../theme';
 import type { OrganizationController } from './organizationController';
 import { OrganizationIcon, tenantLogo } from './OrganizationIcon';
 import { ORGANIZATION_IMAGES } from './organizationImages';

@@ -7,26 +7,27 @@ import {
   requestLine,
   seedSession,
   startApiTest,
-} from '../../../../testing/apiTestKit';
-import { cdnUrl } from '../../../../components/image/DNetworkImage';
-import { OverlayTestApp } from '../../../../testing/OverlayTestApp';
-import { overlayState } from '../../../../components/overlay/overlayStore';
-import { overrideSettings } from '../../../../config/settings';
-import { AccountInfoModel } from '../../../../model/accountInfoModel';
-import { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import type { SentRequest } from '../../../../testing/fakeAdapter';
-import type { JsonMap } from '../../../../utils/jsonConvert';
-import { router } from '../../../../router/router';
-import { IndexSubPage } from '../../../../router/routes';
-import { lastKnownKinds } from '../../../../store/lastKnown';
-import { promoactStore } from '../../../../store/promoactStore';
-import { userStore } from '../../../../store/userStore';
-import { findController, resetControllersForTests } from '../../../../utils/controller';
-import { IndexPage } from '../../IndexPage';
-import { HomeController } from '../homeController';
-import { HomeTestApp, routeStack } from '../../../../testing/homeTestApp';
-import { showOrganizationSelector } from '.';
+} from '../../testing/apiTestKit';
+import { cdnUrl } from '../image/DNetworkImage';
+import { OverlayTestApp } from '../../testing/OverlayTestApp';
+import { overlayState } from '../overlay/overlayStore';
+import { overrideSettings } from '../../config/settings';
+import { AccountInfoModel } from '../../model/accountInfoModel';
+import { TenantInfoModel } from '../../model/tenantInfoModel';
+import type { SentRequest } from '../../testing/fakeAdapter';
+import type { JsonMap } from '../../utils/jsonConvert';
+import { router } from '../../router/router';
+import { IndexSubPage } from '../../router/routes';
+import { lastKnownKinds } from '../../store/lastKnown';
+import { promoactStore } from '../../store/promoactStore';
+import { userStore } from '../../store/userStore';
+import { findController, putController, resetControllersForTests } from '../../utils/controller';
+import { IndexPage } from '../../pages/main/IndexPage';
+import { HomeController } from '../../pages/main/home/homeController';
+import { HomeTestApp, routeStack } from '../../testing/homeTestApp';
+import { OrganizationController } from './organizationController';
 import { ORGANIZATION_IMAGES } from './organizationImages';
+import { openOrganizationSelector } from './OrganizationSelector';
 import { OrganizationSwitcher } from './OrganizationSwitcher';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -110,7 +111,7 @@ describe('the selector', () => {
 
   const open = () =>
     act(async () => {
-      void showOrganizationSelector();
+      void openOrganizationSelector(putController(OrganizationController));
     });
 
   /** Each panel's rows as "tenantId text ✓" (✓ on the current one). */
@@ -271,5 +272,27 @@ describe('a switch reloads the main screen for the new tenant', () => {
     expect(promoact.value).toBe(promoactKept ? 'kept?' : null);
     // What the screens knew of the old tenant goes with the change.
     expect(keptEntries()).toHaveLength(promoactKept ? 1 : 0);
+  });
+
+  test("through the mine tab's entry, over the index route's own controller", async () => {
+    userStore.userAppListModels.value = appList([]);
+    const { requests } = serveTenants();
+    router.switchIndexSubPage(IndexSubPage.mine);
+    render(<HomeTestApp index={IndexPage} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('organization-switcher')).toBeNull();
+    requests.length = 0;
+
+    await press('mine-tenant');
+    expect(screen.getByTestId('organization-selector')).toBeTruthy();
+    // The entry's view got the controller from the registry, like every view.
+    expect(findController(OrganizationController)).toBeInstanceOf(OrganizationController);
+    await press('organization-item-t2');
+    await act(async () => {});
+
+    const change = requests.find((r) => requestLine(r) === CHANGE);
+    expect(change && JSON.parse(change.data as string)).toEqual({ tenantId: 't2', userId: 'u1' });
+    expect(overlayState.dialogs).toHaveLength(0);
+    expect(routeStack()).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { Pressable, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { DNetworkImage } from '../../../../components/image/DNetworkImage';
-import { barTextProps } from '../../../../components/text/textScaleLimit';
-import type { TenantInfoModel } from '../../../../model/tenantInfoModel';
-import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../../../theme';
-import { useController } from '../../../../utils/controller';
+import { DNetworkImage } from '../image/DNetworkImage';
+import { barTextProps } from '../text/textScaleLimit';
+import type { TenantInfoModel } from '../../model/tenantInfoModel';
+import { colors, fontSizes, fontWeights, makeStyles, spacing } from '../../theme';
+import { useController } from '../../utils/controller';
 import {
   displayTenantName,
   isPersonalTenant,
@@ -13,6 +13,7 @@ import {
   UNNAMED_ORGANIZATION,
 } from './organizationController';
 import { OrganizationIcon, tenantLogo, type OrganizationIconSource } from './OrganizationIcon';
+import { openOrganizationSelector } from './OrganizationSelector';
 import { ORGANIZATION_IMAGES } from './organizationImages';
 
 /** Height of the switcher bar, in design units. */
@@ -38,7 +39,7 @@ export const OrganizationSwitcher = observer(function OrganizationSwitcher() {
       testID="organization-switcher"
       accessibilityRole="button"
       accessibilityLabel={`${name}，${SWITCH_ORGANIZATION_LABEL}`}
-      onPress={() => void c.toggleOrganizationSwitcher()}
+      onPress={() => void openOrganizationSelector(c)}
     >
       <OrganizationIcon
         source={switcherIcon(tenant)}
