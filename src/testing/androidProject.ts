@@ -19,10 +19,18 @@ function committableFiles(): string[] {
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--deduplicate'],
     { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
   );
-  return out
-    .toString('utf8')
-    .split('\0')
-    .filter((f) => f && fs.existsSync(path.join(ROOT, f)));
+  return (
+    out
+      .toString('utf8')
+      .split('\0')
+      // Regular files only: a linked node_modules (not matched by "node_modules/") is linked anew.
+      .filter(
+        (f) =>
+          f &&
+          f !== 'node_modules' &&
+          fs.lstatSync(path.join(ROOT, f), { throwIfNoEntry: false })?.isFile(),
+      )
+  );
 }
 
 export interface GeneratedProject {
