@@ -56,6 +56,8 @@ async function loadEveryScreen(page: Page): Promise<{ firstMessage: string; bala
   await expect(page.getByTestId('zorin-query-price:ZRN')).toHaveText('￥9.9');
   const notice = page.getByTestId('pop-notice-ok');
   if (await notice.isVisible()) await notice.click();
+  // The browser's back closes an open dialog first: the pop-up must be gone before it.
+  await expect(page.getByTestId('pop-notice')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('route:/')).toBeVisible();
   return { firstMessage, balance };
