@@ -1,6 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
 
-import { APP_VERSION, freshConsentedDevice, openRoute, signIn } from '../e2e/standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  freshConsentedDevice,
+  openRoute,
+  signIn,
+} from '../e2e/standIn';
 import { shoot } from './shoot';
 
 /** Overlays fade in; a picture waits until `target` is drawn at full opacity. */
@@ -23,6 +29,8 @@ test('Zorin星分销: an open card, the daily invitation poster, the guided tour
 }) => {
   await freshConsentedDevice(page, request);
   await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
+  // The home tab's pop-ups are read: only the price page's own comes up.
+  await acknowledgePopNotices(request, '13800000001');
   await signIn(page, '13800000001');
   // The first visit with the tour put aside: its pop-up notice is acknowledged.
   await page.evaluate(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));

@@ -2,6 +2,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { findChromium } from './findChromium.mjs';
+import { freePorts } from './freePorts.mjs';
 import { ensureWebBuild, STAND_IN_SETTINGS } from './webBuild.mjs';
 
 const chromium = findChromium();
@@ -34,9 +35,20 @@ const saved = process.env;
 process.env = env;
 ensureWebBuild();
 process.env = saved;
+// On free ports, as `npm test` does, unless E2E_PORT / E2E_OTHER_PORT choose them.
+const [port, otherPort] = await freePorts(2);
 const run = spawnSync(
   'npx',
   ['playwright', 'test', '--config', 'screens/playwright.config.ts', ...process.argv.slice(2)],
-  { stdio: 'inherit', env: { ...env, CHROMIUM_PATH: chromium } },
+  {
+    stdio: 'inherit',
+    env: {
+      ...env,
+      E2E_PORT: env.E2E_PORT ?? String(port),
+      E2E_OTHER_PORT:
+        env.E2E_OTHER_PORT ?? String(env.E2E_PORT ? Number(env.E2E_PORT) + 100 : otherPort),
+      CHROMIUM_PATH: chromium,
+    },
+  },
 );
 process.exit(run.status ?? 1);
