@@ -1,7 +1,18 @@
 /** Unit and screen tests; browser journeys under e2e/ run with Playwright instead. */
+const preset = require('jest-expo/android/jest-preset');
+
+const { customExportConditions: _, ...testEnvironmentOptions } =
+  preset.testEnvironmentOptions ?? {};
+
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The preset spelled out rather than named, so that a setup file can run before its own ones.
+  ...preset,
+  setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles, '<rootDir>/jest.setup.ts'],
+  // Each environment resolves packages with its own export conditions: React Native's for the
+  // app's tests, Node's for the ones marked `@jest-environment node`, which use Node's HTTP
+  // transport (axios's Node build) against real sockets. The preset would give every test
+  // React Native's.
+  testEnvironmentOptions,
   // Screen tests load React Native's modules in their first render, and the property and loopback
   // tests await hundreds of steps; with a second test run on the same machine these take several
   // times Jest's 5 s default. A hung test still fails, only later.
