@@ -15,7 +15,7 @@ let open: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   canOpen = jest.spyOn(Linking, 'canOpenURL');
-  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
 test.each<[string, () => void, boolean]>([
