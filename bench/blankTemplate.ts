@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+export const BLANK_TEMPLATE = 'expo-template-blank-typescript@58.0.2';
 
 /** Where the bench keeps what it builds; outside the project, so no tool of the project sees it. */
 export const BENCH_DIR = path.join(os.tmpdir(), 'velmar-bench');

@@ -13,16 +13,8 @@ const RULE = 'services-never-import-the-ui';
 /** The house's import rules as dependency-cruiser reports them for one platform's resolution. */
 function cruise(platform: 'android' | 'web'): Summary {
   const out = execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
-      'index.ts',
-      'src',
-      '--config',
-      '.dependency-cruiser.cjs',
-      '--output-type',
-      'json',
-    ],
+    path.join(ROOT, 'node_modules/.bin/depcruise'),
+    ['index.ts', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
     {
       cwd: ROOT,
       env: { ...process.env, DEPCRUISE_PLATFORM: platform },

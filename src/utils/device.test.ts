@@ -16,7 +16,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   feedback = installFeedbackRecorder();
   canOpen = jest.spyOn(Linking, 'canOpenURL');
-  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
 test.each<[string, () => void, boolean]>([

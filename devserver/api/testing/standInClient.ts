@@ -6,19 +6,13 @@ import path from 'node:path';
 
 import { createStandIn } from '../../app';
 
-/**
- * Node's own fetch. The Jest preset replaces the global one with the React Native
- * polyfill, keeping the original under a backup name; polyfills carry the
- * "expo.builtin" mark, Node's function does not.
- */
+/** Node's own fetch, kept by `jest.nodeFetch.js` before the Jest preset replaces the global one. */
 export const httpFetch: typeof fetch = (() => {
-  const g = globalThis as Record<string, unknown>;
-  for (const candidate of [g.originalFetch, g.originalfetch, g.fetch]) {
-    if (typeof candidate === 'function' && !(Symbol.for('expo.builtin') in candidate)) {
-      return candidate as typeof fetch;
-    }
+  const nodeFetch = (globalThis as { nodeFetch?: unknown }).nodeFetch;
+  if (typeof nodeFetch !== 'function' || Symbol.for('expo.builtin') in nodeFetch) {
+    throw new Error("Node's fetch is not reachable in this test environment");
   }
-  throw new Error("Node's fetch is not reachable in this test environment");
+  return nodeFetch as typeof fetch;
 })();
 
 export interface Reply<T = any> {

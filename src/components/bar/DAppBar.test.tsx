@@ -30,7 +30,7 @@ function Plain() {
   return <DAppBar title="消息中心" actions={<Text>全部已读</Text>} />;
 }
 
-let systemBack: (() => boolean | null | undefined) | undefined;
+let systemBack: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
 
 async function renderAt(route: keyof Params) {
   const add = jest.spyOn(BackHandler, 'addEventListener');
@@ -87,7 +87,7 @@ test('the back arrow and the system back meet the same leave guard', async () =>
 
   expect(systemBack).toBeDefined();
   act(() => {
-    systemBack?.();
+    systemBack?.({ type: 'hardwareBackPress', timeStamp: 0 });
   });
   expect(onLeaveAttempt).toHaveBeenCalledTimes(2);
   expect(router.currentRouteName).toBe('guarded');

@@ -5,6 +5,7 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type ScrollViewInstance,
   type NativeSyntheticEvent,
 } from 'react-native';
 
@@ -34,7 +35,7 @@ export function WheelColumn({
   testID?: string;
 }) {
   const s = useStyles();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const offset = useRef(index * rowHeight);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragLock = useSheetDragLock();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Path, Svg } from '../svg/svg';
 
 import { colors, fontSizes, lineHeights, makeStyles, radii, spacing, useScale } from '../../theme';
@@ -47,7 +47,7 @@ export function GuideOverlay({
   const s = useStyles();
   const u = useScale();
   const dialog = useDialog();
-  const root = useRef<View>(null);
+  const root = useRef<ViewInstance>(null);
   const [size, setSize] = useState<Size | null>(null);
   const [origin, setOrigin] = useState<Rect | null>(null);
   const [rect, setRect] = useState<Rect>(initialRect);

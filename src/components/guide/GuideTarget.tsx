@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import type { GuideKey } from './guideKey';
 
@@ -14,7 +14,7 @@ export function GuideTarget({
   children: ReactNode;
 }) {
   const attach = useCallback(
-    (view: View | null) => guideKey.attach(view, description),
+    (view: ViewInstance | null) => guideKey.attach(view, description),
     [guideKey, description],
   );
   // Not collapsed away on Android: the tour measures this very view.

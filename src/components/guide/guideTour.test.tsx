@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, type View } from 'react-native';
+import { Text, type ViewInstance } from 'react-native';
 
 import { OverlayTestApp } from '../../testing/OverlayTestApp';
 import { router } from '../../router/router';
@@ -17,7 +17,7 @@ const TARGET: Rect = { left: 20, top: 100, width: 22, height: 22 };
 /** A key whose view measures as `rect`; the overlay itself sits at the window's corner. */
 function keyAt(rect: Rect | null): GuideKey {
   const key = new GuideKey();
-  const view = {} as View;
+  const view = {} as ViewInstance;
   key.attach(view, '点击该按钮可以展开输入查询价哦~');
   jest
     .mocked(anchorRect)

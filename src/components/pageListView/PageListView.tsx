@@ -123,10 +123,10 @@ export const PageListView = observer(function PageListView<V>({
       data={state.items.value}
       renderItem={itemBuilder}
       keyExtractor={keyExtractor}
-      ItemSeparatorComponent={ItemSeparatorComponent}
+      ItemSeparatorComponent={ItemSeparatorComponent ?? undefined}
       ListHeaderComponent={
         knownAt === null ? (
-          ListHeaderComponent
+          (ListHeaderComponent ?? undefined)
         ) : (
           <>
             {ListHeaderComponent}

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, type View } from 'react-native';
+import { Pressable, type ViewInstance } from 'react-native';
 
 import { anchorRect } from './anchorRect';
 import { showPopupMenu } from './popupMenu';
@@ -24,7 +24,7 @@ export function DPopupMenu({
   accessibilityLabel,
   testID,
 }: DPopupMenuProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const open = async () => {
     const measure = () => anchorRect(anchor.current);
     const rect = await measure();

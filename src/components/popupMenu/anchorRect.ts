@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { Rect } from './menuPlacement';
 
 /** The view's box in window coordinates; null when it is not laid out. */
-export function anchorRect(view: View | null): Promise<Rect | null> {
+export function anchorRect(view: ViewInstance | null): Promise<Rect | null> {
   return new Promise((resolve) => {
     if (!view) {
       resolve(null);

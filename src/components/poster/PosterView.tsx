@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image, View, type ViewInstance } from 'react-native';
 
 import { captureLayoutScale } from './poster';
 import type { PosterCaptureTarget } from './posterCapture';
@@ -32,7 +32,7 @@ export function PosterView({ poster, qrcodeUri, geometry, register, testID }: Po
     [poster, scaleRadio],
   );
 
-  const view = useRef<View>(null);
+  const view = useRef<ViewInstance>(null);
   // A capture taken before the pictures are drawn would save an incomplete poster.
   const background = useRef<LoadState>('loading');
   const qrLoad = useRef<LoadState>('loading');

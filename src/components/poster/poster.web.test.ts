@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { qrCodeRect, posterGeometry } from './posterGeometry';
 import { capturePoster, captureLayoutScale, type CanvasLike, type ComposeEnv } from './poster.web';
@@ -51,7 +51,7 @@ const BACK = 'http://localhost/cdn/art/750x1624/poster-R1.png';
 function target(withQr: boolean, screenWidth = SW_FOR_150): PosterCaptureTarget {
   const g = posterGeometry(screenWidth);
   return {
-    view: {} as View,
+    view: {} as ViewInstance,
     width: g.posterWidth,
     height: g.posterHeight,
     backImageFileUrl: BACK,

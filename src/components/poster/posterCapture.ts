@@ -1,11 +1,11 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { Rect } from './posterGeometry';
 
 /** What a carousel page hands over for saving its poster. */
 export interface PosterCaptureTarget {
   /** The poster's host view, laid out for capture; null once it left the screen. */
-  view: View | null;
+  view: ViewInstance | null;
   /** Shown size of the poster, in logical pixels. */
   width: number;
   height: number;

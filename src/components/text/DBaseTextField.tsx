@@ -4,9 +4,8 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputSelectionChangeEventData,
+  type TextInputSelectionChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -114,7 +113,7 @@ export function DBaseTextField({
     if (next !== previous) onChanged?.(next);
   };
 
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const onSelectionChange = (e: TextInputSelectionChangeEvent) => {
     const { start, end } = e.nativeEvent.selection;
     const selection = { start: Math.min(start, end), end: Math.max(start, end) };
     setField((f) => ({ editing: { ...f.editing, selection }, pushSelection: null }));

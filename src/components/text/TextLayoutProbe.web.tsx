@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import type { TextLayoutProbeProps } from './textLayoutProbeProps';
 
@@ -28,7 +28,7 @@ export function TextLayoutProbe({
   width,
   onResult,
 }: TextLayoutProbeProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const report = useRef(onResult);
   useLayoutEffect(() => {
     report.current = onResult;

@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { randomUUID } from 'expo-crypto';
 import { File } from 'expo-file-system';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { protocol, type PageFile } from '../../bridge/protocol';
 import type { WebViewHandle } from '../../bridge/webViewHandle';
 import { FromPath, type DWebViewProps } from './webViewProps';
 
 export type { DWebViewProps } from './webViewProps';
+
+// The library types its component `WebView<P = undefined>`, whose props (`WebViewProps & undefined`)
+// come out as `never`; with `object` for P they are the library's own props again.
+const WebView = LibraryWebView<object>;
 
 /** How long a title read may take before the title counts as unknown. */
 const TITLE_READ_MS = 1000;
@@ -54,7 +58,7 @@ export function DWebView({
   onUrlChange,
   testID,
 }: DWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<InstanceType<typeof WebView>>(null);
   /** `shown` is the page in the main frame; null until the view first reports one. */
   const state = useRef({ shown: null as string | null, canGoBack: false });
   const titleReads = useRef(new Map<string, (title: string | null) => void>());

@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ScrollViewInstance,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -39,7 +40,7 @@ export const LoginPage = observer(function LoginPage() {
   const s = useStyles();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useEffect(updateSystemUI, []);
 
   // With the keyboard open, the form is scrolled to the top of the space left

@@ -57,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the first group', () => {
   test('"帮助与客服" shows the stored service number and dials it', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     expect(screen.queryByTestId('mine-menu-帮助与客服-subtitle')).toBeNull();
     await press('mine-menu-帮助与客服');
     expect(canOpen).not.toHaveBeenCalled();
