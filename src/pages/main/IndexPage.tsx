@@ -6,7 +6,7 @@ import { router } from '../../router/router';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { IndexController } from './indexController';
-import { INDEX_TABS, indexTab } from './indexTabs';
+import { indexTab } from './indexTabs';
 import { IndexTabBar } from './IndexTabBar';
 import { WebStartup } from './WebStartup';
 
@@ -31,12 +31,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });
-
-/**
- * The index screen once every tab's page has loaded as well: the first show
- * draws the current tab at once, and a tap on another draws it at once too.
- */
-export async function loadIndexPage(): Promise<typeof IndexPage> {
-  await Promise.all(INDEX_TABS.map((tab) => tab.screen.preload()));
-  return IndexPage;
-}
