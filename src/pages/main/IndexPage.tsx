@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -15,12 +15,15 @@ export const IndexPage = observer(function IndexPage() {
   useController(IndexController);
   // Every build: other screens may have changed the bars' style meanwhile.
   useEffect(() => updateSystemUI());
+  // The hidden session page starts after the tab's first frame, which it would only hold up.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => setFirstFrameDrawn(true), []);
   const Body = indexTab(router.indexSubPage).screen;
   return (
     <View style={styles.page} testID="route:/">
       <View style={styles.body}>
         <Body />
-        <WebStartup />
+        {firstFrameDrawn ? <WebStartup /> : null}
       </View>
       <IndexTabBar />
     </View>
