@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
-import { windowMetrics } from '../../platform/windowMetrics';
 import { BehindOverlays, OverlayHost } from '../../components/overlay/OverlayHost';
 import { browserLinking } from '../../router/browserLinking';
 import { Pages } from '../../router/initialPage';
@@ -57,11 +56,8 @@ export function MyApp() {
     [gallery],
   );
 
-  // Known metrics let the first frame draw the screen rather than wait for a measurement.
-  const metrics = useMemo(windowMetrics, []);
-
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <DismissKeyboard>
         {testModeBanner(
           <OfflineFrame>
