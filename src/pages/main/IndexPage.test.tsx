@@ -230,6 +230,15 @@ describe('a tab is one descriptor', () => {
       for (const spy of spies) spy.mockRestore();
     }
   });
+  test("once the index route has drawn, every tab's page loads, so that a tap draws it at once", async () => {
+    const spies = INDEX_TABS.map((tab) => jest.spyOn(tab.screen, 'preload'));
+    try {
+      await start();
+      for (const spy of spies) expect(spy).toHaveBeenCalled();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
 });
 
 describe('per index route', () => {

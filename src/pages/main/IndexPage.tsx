@@ -6,7 +6,7 @@ import { router } from '../../router/router';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { IndexController } from './indexController';
-import { indexTab } from './indexTabs';
+import { INDEX_TABS, indexTab } from './indexTabs';
 import { IndexTabBar } from './IndexTabBar';
 import { WebStartup } from './WebStartup';
 
@@ -15,9 +15,14 @@ export const IndexPage = observer(function IndexPage() {
   useController(IndexController);
   // Every build: other screens may have changed the bars' style meanwhile.
   useEffect(() => updateSystemUI());
-  // The hidden session page starts after the tab's first frame, which it would only hold up.
+  // The hidden session page and the other tabs' pages load after the tab's first frame, which
+  // they would only hold up.
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
-  useEffect(() => setFirstFrameDrawn(true), []);
+  useEffect(() => {
+    setFirstFrameDrawn(true);
+    // A failed load is left for the tab's first show.
+    for (const tab of INDEX_TABS) tab.screen.preload().catch(() => undefined);
+  }, []);
   const Body = indexTab(router.indexSubPage).screen;
   return (
     <View style={styles.page} testID="route:/">
