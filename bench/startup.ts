@@ -35,7 +35,7 @@ interface Served {
   close: () => Promise<void>;
 }
 
-export function serve(distDir: string): Promise<Served> {
+function serve(distDir: string): Promise<Served> {
   const standIn = createStandIn({ distDir });
   let delayMs = 0;
   const server = http.createServer((req, res) => {
@@ -110,7 +110,7 @@ async function post(base: string, route: string, body: unknown, token?: string) 
  * given, the home's pop-up notices read and the running version the newest
  * (so no dialog covers the tab), then sign-in on the login screen.
  */
-export async function storedSession(
+async function storedSession(
   browser: Browser,
   base: string,
 ): Promise<BrowserContextOptions> {
