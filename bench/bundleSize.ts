@@ -26,7 +26,7 @@ export interface Exports {
   blankWebDir: string;
 }
 
-const TARGET = { android: 2.0, web: 3.5 };
+const TARGET = { android: 1.8, web: 3.0 };
 
 /** The shell's build settings stay out, so every export here is the default release. */
 function defaultEnv(): NodeJS.ProcessEnv {
@@ -105,6 +105,29 @@ export function buildExports(projectRoot: string): Exports {
     appWebDir: path.join(out('app'), 'web'),
     blankWebDir: path.join(out('blank'), 'web'),
   };
+}
+
+/**
+ * Only the web exports the start-up figures need: the app's, built now, and the blank template's
+ * from an earlier run when there is one (it does not change between runs of one SDK).
+ */
+export function buildWebExports(projectRoot: string): Pick<Exports, 'appWebDir' | 'blankWebDir'> {
+  const blank = blankTemplateDir(projectRoot);
+  const appWebDir = path.join(BENCH_DIR, 'app', 'web');
+  const blankWebDir = path.join(BENCH_DIR, 'blank', 'web');
+  fs.rmSync(appWebDir, { recursive: true, force: true });
+  run('app web', () =>
+    exportApp('web', appWebDir, { cwd: projectRoot, env: defaultEnv(), stdio: 'pipe' }),
+  );
+  if (!fs.existsSync(path.join(blankWebDir, 'index.html')))
+    run('blank web', () =>
+      execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', blankWebDir, '--clear'],
+        { cwd: blank, env: defaultEnv(), stdio: 'pipe' },
+      ),
+    );
+  return { appWebDir, blankWebDir };
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;

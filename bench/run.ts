@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildExports, printBundleSizes } from './bundleSize';
+import { buildExports, buildWebExports, printBundleSizes } from './bundleSize';
 import { runLogCompressionBench } from './logCompression';
 import { runStartupBench } from './startup';
 
@@ -32,22 +32,30 @@ async function bundleAndStartupBench(): Promise<void> {
   await runStartupBench(exports.appWebDir, exports.blankWebDir);
 }
 
+/** The start-up figures alone, for measuring a change to the first screens quickly. */
+async function startupBench(): Promise<void> {
+  const { appWebDir, blankWebDir } = buildWebExports(path.join(__dirname, '..'));
+  await runStartupBench(appWebDir, blankWebDir);
+}
+
 const benches: Record<string, () => Promise<void>> = {
   log: runLogCompressionBench,
   list: pageListBench,
   bundles: bundleAndStartupBench,
 };
+/** Run only when named: `bundles` measures start-up as well. */
+const onDemand: Record<string, () => Promise<void>> = { startup: startupBench };
 
 /** `npm run bench` runs every benchmark; `npm run bench -- bundles` (or log, list) only the one. */
 async function main(): Promise<void> {
   const picked = process.argv.slice(2);
-  const unknown = picked.filter((name) => !(name in benches));
+  const unknown = picked.filter((name) => !(name in benches) && !(name in onDemand));
   if (unknown.length > 0)
     throw new Error(
-      `no benchmark ${unknown.join(', ')}; there are: ${Object.keys(benches).join(', ')}`,
+      `no benchmark ${unknown.join(', ')}; there are: ${[...Object.keys(benches), ...Object.keys(onDemand)].join(', ')}`,
     );
-  for (const [name, bench] of Object.entries(benches)) {
-    if (picked.length === 0 || picked.includes(name)) await bench();
+  for (const [name, bench] of Object.entries({ ...benches, ...onDemand })) {
+    if (picked.includes(name) || (picked.length === 0 && name in benches)) await bench();
   }
 }
 

@@ -1,6 +1,7 @@
 // Start-up of the release web build beside the blank template's, both served by the stand-in
 // (gzip-compressed, from loopback): a fresh Chromium profile times the first screen's text, and a
-// profile with a stored session times the home tab with its loads answered.
+// profile with a stored session times the home tab with its loads answered, once as the stand-in
+// answers and once with every backend answer held back, which the first home frame must not wait for.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,7 +10,9 @@ import { chromium, type Browser, type BrowserContextOptions } from '@playwright/
 import { createStandIn } from '../devserver/app';
 import { findChromium } from '../scripts/findChromium.mjs';
 
-const SAMPLES = 9;
+const SAMPLES = Number(process.env.BENCH_SAMPLES) || 9;
+/** Goals: the consent card and the home tab against the blank template's first text, the delayed home against the home. */
+const GOAL = { consent: 1.5, home: 2.0, homeDelayed: 1.1 };
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The first text each build shows on a fresh profile. */
@@ -21,18 +24,34 @@ const ACCOUNT = '13800000001';
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const DEVICE_ID = '0123456789abcdef0123456789abcdef';
 
+/** How long the slow-network run holds back every backend and CDN answer. */
+const BACKEND_DELAY_MS = 300;
+const BACKEND_PREFIXES = ['/cas/', '/ac-app/', '/promoact/', '/hkbase/', '/cdn/', '/logstores/'];
+
 interface Served {
   url: string;
+  /** Milliseconds every backend answer waits from now on (0: none). */
+  setBackendDelay: (ms: number) => void;
   close: () => Promise<void>;
 }
 
 function serve(distDir: string): Promise<Served> {
-  const server = http.createServer(createStandIn({ distDir }));
+  const standIn = createStandIn({ distDir });
+  let delayMs = 0;
+  const server = http.createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const held = delayMs > 0 && BACKEND_PREFIXES.some((p) => path.startsWith(p));
+    if (held) setTimeout(() => standIn(req, res), delayMs);
+    else standIn(req, res);
+  });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}/`,
+        setBackendDelay: (ms) => {
+          delayMs = ms;
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();
@@ -91,7 +110,10 @@ async function post(base: string, route: string, body: unknown, token?: string) 
  * given, the home's pop-up notices read and the running version the newest
  * (so no dialog covers the tab), then sign-in on the login screen.
  */
-async function storedSession(browser: Browser, base: string): Promise<BrowserContextOptions> {
+async function storedSession(
+  browser: Browser,
+  base: string,
+): Promise<BrowserContextOptions> {
   await post(base, '/dev/version', { newVersion: '1.0.0' });
   const login = (await post(base, '/cas/auth/login', {
     userName: ACCOUNT,
@@ -151,8 +173,21 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
       blank: () => timeToText(browser, blank.url, BLANK_MARKS),
       consent: () => timeToText(browser, app.url, CONSENT_MARKS),
       home: () => timeToText(browser, app.url, HOME_MARKS, session),
+      homeDelayed: async () => {
+        app.setBackendDelay(BACKEND_DELAY_MS);
+        try {
+          return await timeToText(browser, app.url, HOME_MARKS, session);
+        } finally {
+          app.setBackendDelay(0);
+        }
+      },
     };
-    const ms: Record<keyof typeof runs, number[]> = { blank: [], consent: [], home: [] };
+    const ms: Record<keyof typeof runs, number[]> = {
+      blank: [],
+      consent: [],
+      home: [],
+      homeDelayed: [],
+    };
     // One unmeasured round warms the browser process and the servers.
     for (const run of Object.values(runs)) await run();
     // Interleaved, so that a shared machine's load falls on all three alike.
@@ -162,17 +197,38 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
     }
     console.log = log;
     const b = median(ms.blank);
-    const row = (label: string, value: number, goal?: number) =>
+    const home = median(ms.home);
+    const row = (label: string, value: number, base?: { ms: number; of: string; goal: number }) =>
       console.log(
-        `  ${label.padEnd(40)}${`${value.toFixed(0)} ms`.padEnd(10)}` +
-          (goal ? `${(value / b).toFixed(2)}x   goal <= ${goal.toFixed(1)}x` : ''),
+        `  ${label.padEnd(52)}${`${value.toFixed(0)} ms`.padEnd(10)}` +
+          (base
+            ? `${(value / base.ms).toFixed(2)}x ${base.of}`.padEnd(22) +
+              `goal <= ${base.goal.toFixed(1)}x`
+            : ''),
       );
     console.log(
       `\nstart-up, release web builds served gzip-compressed by the stand-in to Chromium, median of ${SAMPLES}`,
     );
     row('blank template, first text', b);
-    row('the app, consent card (fresh profile)', median(ms.consent), 1.3);
-    row('the app, home tab (stored session)', median(ms.home), 2.0);
+    row('the app, consent card (fresh profile)', median(ms.consent), {
+      ms: b,
+      of: 'blank',
+      goal: GOAL.consent,
+    });
+    row('the app, home tab (stored session)', home, { ms: b, of: 'blank', goal: GOAL.home });
+    row(`the app, home tab, backend answers ${BACKEND_DELAY_MS} ms later`, median(ms.homeDelayed), {
+      ms: home,
+      of: 'home',
+      goal: GOAL.homeDelayed,
+    });
+    if (process.env.BENCH_RATIOS) {
+      // Each round's own ratios, for judging the spread on a loaded machine.
+      const per = (xs: number[], of: number[]) =>
+        xs.map((x, i) => (x / of[i]).toFixed(2)).join(' ');
+      console.log(`  per round, consent/blank: ${per(ms.consent, ms.blank)}`);
+      console.log(`  per round, home/blank:    ${per(ms.home, ms.blank)}`);
+      console.log(`  per round, delayed/home:  ${per(ms.homeDelayed, ms.home)}`);
+    }
   } finally {
     console.log = log;
     await browser.close();

@@ -2,14 +2,22 @@ import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { webAddress, webRoutePaths } from './webAddress';
+import { indexTab } from '../pages/main/indexTabs';
 import { userStore } from '../store/userStore';
 import { lazyScreen } from './lazyScreen';
+import { router } from './router';
 import { WEB_ROUTE, type NavParams, type RouteName } from './routes';
 
-// Start-up loads the first route's screen only; the others load when first needed.
-const IndexPage = lazyScreen(() =>
-  import('../pages/main/IndexPage').then((m) => m.loadIndexPage()),
-);
+// Start-up loads the first route's screen only; the others load when first needed. The index
+// screen's module and its current tab's are fetched side by side, the other tabs' after the first
+// frame (with every other screen's).
+const IndexPage = lazyScreen(async () => {
+  const [{ IndexPage: page }] = await Promise.all([
+    import('../pages/main/IndexPage'),
+    indexTab(router.indexSubPage).screen.preload(),
+  ]);
+  return page;
+});
 const LoginPage = lazyScreen(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
 const PrivacyAlert = lazyScreen(() =>
   import('../pages/privacy/PrivacyAlert').then((m) => m.PrivacyAlert),

@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { userApi } from '../../api/userApi';
 import { overrideSettings } from '../../config/settings';
 import { analytics } from '../../platform/analytics';
+import { preloadScreen } from '../../router/lazyScreen';
+import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import { IndexSubPage, type NavParams } from '../../router/routes';
 import { MemoryDisks } from '../../testing/memoryStores';
@@ -15,7 +17,7 @@ import { EnvConfig, setEnvConfig } from '../../utils/envConfig';
 import { eventBus } from '../../utils/eventBus';
 import { updateSystemUI } from '../../utils/systemUI';
 import { INDEX_TABS } from './indexTabs';
-import { IndexPage, loadIndexPage } from './IndexPage';
+import { IndexPage } from './IndexPage';
 
 jest.mock('../../api/userApi', () => ({
   userApi: {
@@ -207,23 +209,32 @@ describe('a tab is one descriptor', () => {
     },
   );
 
-  test("the index screen is ready only once every tab's page has loaded", async () => {
-    const loads: (() => void)[] = [];
+  test("the index route is ready once its screen and the current tab's page have loaded, without the other tabs", async () => {
+    const loads = new Map<IndexSubPage, () => void>();
     const spies = INDEX_TABS.map((tab) =>
       jest
         .spyOn(tab.screen, 'preload')
-        .mockReturnValue(new Promise<void>((resolve) => loads.push(resolve))),
+        .mockImplementation(() => new Promise<void>((resolve) => loads.set(tab.page, resolve))),
     );
     try {
-      let ready: unknown = null;
-      const loading = loadIndexPage().then((page) => (ready = page));
-      for (const done of loads.slice(0, -1)) done();
+      const index = pages.find((p) => p.name === '/')!.component;
+      let ready = false;
+      const loading = preloadScreen(index).then(() => (ready = true));
       await act(async () => {});
-      expect(ready).toBeNull();
-      loads.at(-1)!();
+      expect([...loads.keys()]).toEqual([router.indexSubPage]);
+      expect(ready).toBe(false);
+      loads.get(router.indexSubPage)!();
       await loading;
-      expect(ready).toBe(IndexPage);
-      for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+      expect(ready).toBe(true);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+  test("once the index route has drawn, every tab's page loads, so that a tap draws it at once", async () => {
+    const spies = INDEX_TABS.map((tab) => jest.spyOn(tab.screen, 'preload'));
+    try {
+      await start();
+      for (const spy of spies) expect(spy).toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();
     }

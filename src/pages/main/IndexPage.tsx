@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -15,12 +15,20 @@ export const IndexPage = observer(function IndexPage() {
   useController(IndexController);
   // Every build: other screens may have changed the bars' style meanwhile.
   useEffect(() => updateSystemUI());
+  // The hidden session page and the other tabs' pages load after the tab's first frame, which
+  // they would only hold up.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    setFirstFrameDrawn(true);
+    // A failed load is left for the tab's first show.
+    for (const tab of INDEX_TABS) tab.screen.preload().catch(() => undefined);
+  }, []);
   const Body = indexTab(router.indexSubPage).screen;
   return (
     <View style={styles.page} testID="route:/">
       <View style={styles.body}>
         <Body />
-        <WebStartup />
+        {firstFrameDrawn ? <WebStartup /> : null}
       </View>
       <IndexTabBar />
     </View>
@@ -31,12 +39,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });
-
-/**
- * The index screen once every tab's page has loaded as well: the first show
- * draws the current tab at once, and a tap on another draws it at once too.
- */
-export async function loadIndexPage(): Promise<typeof IndexPage> {
-  await Promise.all(INDEX_TABS.map((tab) => tab.screen.preload()));
-  return IndexPage;
-}

@@ -16,7 +16,7 @@ export interface IndexTab {
   newVersionDot: boolean;
   /** The page name of analytics and log records while the tab shows (`router.current`). */
   analyticsName: string;
-  /** The tab's page; its module loads with the index screen's (`loadIndexPage`). */
+  /** The tab's page: the current tab's module loads with the index screen's, the others' after. */
   screen: LazyScreen<object>;
 }
 
