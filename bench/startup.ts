@@ -110,10 +110,7 @@ async function post(base: string, route: string, body: unknown, token?: string) 
  * given, the home's pop-up notices read and the running version the newest
  * (so no dialog covers the tab), then sign-in on the login screen.
  */
-async function storedSession(
-  browser: Browser,
-  base: string,
-): Promise<BrowserContextOptions> {
+async function storedSession(browser: Browser, base: string): Promise<BrowserContextOptions> {
   await post(base, '/dev/version', { newVersion: '1.0.0' });
   const login = (await post(base, '/cas/auth/login', {
     userName: ACCOUNT,
