@@ -245,15 +245,9 @@ export function devRoutes(state: StandInState): Router {
   // Holds back the answers of the next requests on a backend path until
   // DELETE /dev/holds, e.g. {"path": "/cas/sysTenant/getTenantInfo", "times": 2}.
   router.post('/dev/holds', (req, res) => {
-    const { path, times = 1 } = bodyOf(req);
-    if (typeof path !== 'string' || !/^\/(cas|ac-app|promoact|hkbase)\//.test(path)) {
-      throw new ParamError(
-        'path must be a backend path (/cas/…, /ac-app/…, /promoact/…, /hkbase/…)',
-      );
-    }
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-      throw new ParamError('times must be a positive whole number');
-    }
+    const body = bodyOf(req);
+    const path = backendPath(body.path);
+    const times = timesOf(body.times);
     state.holds.set(path, times);
     res.json({ path, times });
   });
