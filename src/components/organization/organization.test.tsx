@@ -274,6 +274,29 @@ describe('a switch reloads the main screen for the new tenant', () => {
     expect(keptEntries()).toHaveLength(promoactKept ? 1 : 0);
   });
 
+  test('a second change asked while the first is on its way sends nothing', async () => {
+    const answers: (() => void)[] = [];
+    const requests = backend((request) =>
+      requestLine(request) === CHANGE
+        ? new Promise((resolve) => answers.push(() => resolve(ok(null))))
+        : ok(null),
+    );
+    const controller = putController(OrganizationController);
+    const tenant = TenantInfoModel.fromJson({ tenantId: 't2' });
+    let both: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      both = Promise.all([
+        controller._onOrganizationChanged(tenant),
+        controller._onOrganizationChanged(tenant),
+      ]);
+    });
+    await act(async () => {
+      for (const answer of answers) answer();
+      await both;
+    });
+    expect(requests.map(requestLine).filter((l) => l === CHANGE)).toEqual([CHANGE]);
+  });
+
   test("through the mine tab's entry, over the index route's own controller", async () => {
     userStore.userAppListModels.value = appList([]);
     const { requests } = serveTenants();

@@ -6,6 +6,7 @@ import { promoactStore } from '../../store/promoactStore';
 import { sessionCheck } from '../../store/sessionCheck';
 import { userStore } from '../../store/userStore';
 import { Controller } from '../../utils/controller';
+import { exclusive } from '../../utils/exclusive';
 
 export const PERSONAL_VERSION_NAME = '个人版';
 /** What the switcher shows for a tenant without a name. */
@@ -62,9 +63,10 @@ export class OrganizationController extends Controller {
    * belonged to the old tenant. A refused change is
    * reported by the HTTP client; the reload then shows whatever tenant the
    * backend still has as current. A session that ended meanwhile has shown
-   * the login, which stays.
+   * the login, which stays. A second row tapped while the change is on its
+   * way (the selector still closing) does nothing.
    */
-  async _onOrganizationChanged(tenant: TenantInfoModel): Promise<void> {
+  readonly _onOrganizationChanged = exclusive(async (tenant: TenantInfoModel): Promise<void> => {
     const sameSession = sessionCheck();
     await withLoading(() => userApi.changeDefTenant(tenant.tenantId ?? ''));
     if (!sameSession()) return;
@@ -74,5 +76,5 @@ export class OrganizationController extends Controller {
     userStore.lastKnown.hold();
     userStore.accountInfoModel.clear();
     void router.pushAndCloseAll('/');
-  }
+  });
 }

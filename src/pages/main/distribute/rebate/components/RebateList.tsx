@@ -45,7 +45,8 @@ const RebateListView = observer(function RebateList({
     <PageListView
       testID="rebate-list"
       pageState={controller.pageState}
-      keyExtractor={(item) => item.custNo}
+      // The position keeps keys unique where the backend leaves a customer number out or repeats it.
+      keyExtractor={(item, index) => `${index}:${item.custNo}`}
       ItemSeparatorComponent={Separator}
       itemBuilder={({ item }) => (
         <RebateItem item={item} onPress={() => controller.openCustomer(item)} />
