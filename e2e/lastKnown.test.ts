@@ -1,28 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ADMIN, freshStart, indexTab, openMessageTab } from './messageHelpers';
-import { acknowledgePopNotices, signIn } from './standIn';
+import { acknowledgePopNotices, openZorinFromHome, signIn, stopAnswering } from './standIn';
 
 const OTHER_USER = '13800000002';
 const FAILED = '网络不给力 请重试';
 const UPDATED_AT = /^更新于 (\d{1,2}月\d{1,2}日 )?\d{2}:\d{2}$/;
 
-/** Every backend request fails as without a network; the app's own files still load. */
-async function stopAnswering(page: Page): Promise<void> {
-  await page.route(
-    (url) => /^\/(cas|promoact|ac-app)\//.test(url.pathname),
-    (route) => route.abort('internetdisconnected'),
-  );
-}
-
 async function openZorin(page: Page): Promise<void> {
   await indexTab(page, '首页').click();
-  // The card's entry guard reads the stored apps.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
-    .not.toBeNull();
-  await page.getByTestId('home-product-zorinapp').click();
-  await expect(page.getByTestId('route:/zorin')).toBeVisible();
+  await openZorinFromHome(page);
 }
 
 async function openDistribute(page: Page, sub: '分销玩法' | '返佣统计'): Promise<void> {

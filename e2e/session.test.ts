@@ -8,6 +8,7 @@ import {
   freshConsentedDevice,
   loginByApi,
   openRoute,
+  openZorinFromHome,
   otherOrigin,
   signIn,
 } from './standIn';
@@ -184,11 +185,7 @@ test.describe("the browser's history across a session's end", () => {
 
   /** The price page from the home tab's product card, its pop-up notice read. */
   async function openZorin(page: Page): Promise<void> {
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
-      .not.toBeNull();
-    await page.getByTestId('home-product-zorinapp').click();
-    await expect(page.getByTestId('route:/zorin')).toBeVisible();
+    await openZorinFromHome(page);
     await page.getByTestId('pop-notice-ok').click();
     await expect(page.getByTestId('pop-notice')).toHaveCount(0);
   }

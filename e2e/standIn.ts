@@ -6,9 +6,26 @@ export const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 /** The version the web build reports (app.json). */
 export const APP_VERSION = '1.0.0';
 
-/** The stand-in's second origin (a foreign site) as seen from the page's host. */
-export function otherOrigin(page: Page): string {
-  const url = new URL(page.url());
+/** The price page through the home tab's product card, once the index has stored the apps its entry guard reads. */
+export async function openZorinFromHome(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
+    .not.toBeNull();
+  await page.getByTestId('home-product-zorinapp').click();
+  await expect(page.getByTestId('route:/zorin')).toBeVisible();
+}
+
+/** Every backend request fails as without a network; the app's own files still load. */
+export async function stopAnswering(page: Page): Promise<void> {
+  await page.route(
+    (url) => /^\/(cas|promoact|ac-app)\//.test(url.pathname),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+/** The stand-in's second origin (a foreign site) as seen from the page's (or an address's) host. */
+export function otherOrigin(from: Page | string): string {
+  const url = new URL(typeof from === 'string' ? from : from.url());
   url.port = String(process.env.E2E_OTHER_PORT);
   return url.origin;
 }

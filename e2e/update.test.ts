@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { SeenRequest } from '../devserver/otherOrigin';
-import { loginByApi, storeSession } from './standIn';
+import { loginByApi, otherOrigin, storeSession } from './standIn';
 
 /** The stand-in's update package: 5 MiB. */
 const APK_SIZE = 5 * 1024 * 1024;
@@ -79,13 +79,6 @@ test('the manual check without a newer version says so', async ({ page, request 
   await expect(page.getByTestId('gallery-update-badge')).toHaveText('无新版本');
 });
 
-/** The second origin, another host as far as the app is concerned. */
-function secondOrigin(baseURL: string): string {
-  const url = new URL(baseURL);
-  url.port = String(process.env.E2E_OTHER_PORT);
-  return url.origin;
-}
-
 test('a package on another host, an older version and a cut-off download never reach the installer', async ({
   page,
   request,
@@ -100,7 +93,7 @@ test('a package on another host, an older version and a cut-off download never r
     }
   });
   const own = new URL(baseURL!).origin;
-  const other = secondOrigin(baseURL!);
+  const other = otherOrigin(baseURL!);
   await request.delete(`${other}/dev/requests`);
   await signedIn(page, request);
 

@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  freshConsentedDevice,
+  openZorinFromHome,
+  signIn,
+} from './standIn';
 
 const GEN = '/promoact/app/promoter/genPromoterQrcode';
 const PRICES = '/promoact/app/promoter/getPromotesPriceList';
@@ -16,12 +22,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** The page from the home tab's product card, once it lists its products. */
 async function openZorin(page: Page): Promise<void> {
-  // The card's entry guard reads the stored apps: tap once the index has loaded them.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('user\\userAppListModels')))
-    .not.toBeNull();
-  await page.getByTestId('home-product-zorinapp').click();
-  await expect(page.getByTestId('route:/zorin')).toBeVisible();
+  await openZorinFromHome(page);
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();
 }
 

@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { ADMIN, freshStart, indexTab, openMessageTab } from '../e2e/messageHelpers';
-import { signIn } from '../e2e/standIn';
+import { signIn, stopAnswering } from '../e2e/standIn';
 import { shoot } from './shoot';
-
-/** Every backend request fails as without a network; the app's own files still load. */
-async function stopAnswering(page: Page): Promise<void> {
-  await page.route(
-    (url) => /^\/(cas|promoact|ac-app)\//.test(url.pathname),
-    (route) => route.abort('internetdisconnected'),
-  );
-}
 
 test('the message centre and the mine page without answers, showing what they last loaded', async ({
   page,

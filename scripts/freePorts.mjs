@@ -18,3 +18,17 @@ export async function freePorts(count) {
     await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
   }
 }
+
+/**
+ * The stand-in's and its second origin's ports for a Playwright run: `E2E_PORT` and
+ * `E2E_OTHER_PORT` from `env` where set (the second one `E2E_PORT` + 100 beside a set first one),
+ * else two free ones, so that two runs on one machine never meet.
+ */
+export async function journeyPorts(env) {
+  const [port, otherPort] = await freePorts(2);
+  return {
+    E2E_PORT: env.E2E_PORT ?? String(port),
+    E2E_OTHER_PORT:
+      env.E2E_OTHER_PORT ?? String(env.E2E_PORT ? Number(env.E2E_PORT) + 100 : otherPort),
+  };
+}

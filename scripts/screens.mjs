@@ -2,7 +2,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { findChromium } from './findChromium.mjs';
-import { freePorts } from './freePorts.mjs';
+import { journeyPorts } from './freePorts.mjs';
 import { ensureWebBuild, STAND_IN_SETTINGS } from './webBuild.mjs';
 
 const chromium = findChromium();
@@ -36,7 +36,6 @@ process.env = env;
 ensureWebBuild();
 process.env = saved;
 // On free ports, as `npm test` does, unless E2E_PORT / E2E_OTHER_PORT choose them.
-const [port, otherPort] = await freePorts(2);
 const run = spawnSync(
   'npx',
   ['playwright', 'test', '--config', 'screens/playwright.config.ts', ...process.argv.slice(2)],
@@ -44,9 +43,7 @@ const run = spawnSync(
     stdio: 'inherit',
     env: {
       ...env,
-      E2E_PORT: env.E2E_PORT ?? String(port),
-      E2E_OTHER_PORT:
-        env.E2E_OTHER_PORT ?? String(env.E2E_PORT ? Number(env.E2E_PORT) + 100 : otherPort),
+      ...(await journeyPorts(env)),
       CHROMIUM_PATH: chromium,
     },
   },

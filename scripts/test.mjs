@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './findChromium.mjs';
-import { freePorts } from './freePorts.mjs';
+import { journeyPorts } from './freePorts.mjs';
 import { ensureWebBuild, STAND_IN_SETTINGS } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
@@ -38,13 +38,10 @@ ensureWebBuild();
 process.env = saved;
 // The stand-in and its second origin on ports of their own, so that two runs on one machine
 // (two clones, or beside other work) never meet; E2E_PORT / E2E_OTHER_PORT choose them instead.
-const [port, otherPort] = await freePorts(2);
 process.exit(
   run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
     ...env,
-    E2E_PORT: env.E2E_PORT ?? String(port),
-    E2E_OTHER_PORT:
-      env.E2E_OTHER_PORT ?? String(env.E2E_PORT ? Number(env.E2E_PORT) + 100 : otherPort),
+    ...(await journeyPorts(env)),
     CHROMIUM_PATH: chromium,
   }),
 );

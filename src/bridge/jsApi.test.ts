@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { logDebug, logError, logInfo } from '../log/log';
 import { MemoryKv } from '../testing/memoryStores';
+import { scriptOnlyView } from '../testing/fakePage';
 import { initKvRoot, setKvFactory } from '../store/baseStore';
 import { UserStore, userStore } from '../store/userStore';
 import { LoginModel } from '../model/loginModel';
@@ -238,13 +239,7 @@ describe('the reading methods hand over the stored text unchanged', () => {
 
   test('a change of the stored login reaches the manifest the pages get', () => {
     const scripts: string[] = [];
-    c.attach({
-      runScript: (s) => scripts.push(s),
-      readTitle: async () => null,
-      canGoBack: async () => false,
-      goBack: () => {},
-      readFiles: async () => [],
-    });
+    c.attach(scriptOnlyView((s) => scripts.push(s), null));
     userStore.loginModel.value = LoginModel.fromJson({ accessToken: 't-2' });
     expect(scripts).toHaveLength(1);
     expect(scripts[0]).toContain(`o===${JSON.stringify(ORIGIN)}`);
@@ -280,13 +275,7 @@ describe('pickerImage', () => {
   ])('completes through the callback with %s', async (_name, arrange, result, recorded) => {
     arrange();
     const scripts: string[] = [];
-    c.attach({
-      runScript: (s) => scripts.push(s),
-      readTitle: async () => null,
-      canGoBack: async () => false,
-      goBack: () => {},
-      readFiles: async () => [],
-    });
+    c.attach(scriptOnlyView((s) => scripts.push(s), null));
     scripts.length = 0;
     expect(c.dispatch('pickerImage', '{"_dscbstub":"dscb1"}')).toBe('{"code":-1}');
     await flush();

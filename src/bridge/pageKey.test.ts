@@ -2,7 +2,7 @@
 // a frame inside an allowed page from the page itself: what counts is the key
 // that only the main frame's page-side script holds.
 import { logInfo } from '../log/log';
-import { fakePage, type FakePage } from '../testing/fakePage';
+import { fakePage, scriptOnlyView, type FakePage } from '../testing/fakePage';
 import { JsBridgeController } from './jsBridgeController';
 import { JsNamespace } from './jsNamespace';
 
@@ -35,13 +35,7 @@ function setup() {
   const alerts: string[] = [];
   c.onAlert = (m) => alerts.push(m);
   let page: FakePage = fakePage(ORIGIN);
-  c.attach({
-    runScript: (s) => page.run(s),
-    readTitle: async () => '',
-    canGoBack: async () => false,
-    goBack: () => {},
-    readFiles: async () => [],
-  });
+  c.attach(scriptOnlyView((s) => page.run(s)));
   /** What the web view delivers: every sender reported with the main frame's origin. */
   const deliver = (texts: string[]) => {
     for (const text of texts.splice(0)) c.handleMessage(text, ORIGIN);

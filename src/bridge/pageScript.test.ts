@@ -1,4 +1,4 @@
-import { fakePage, type FakePage } from '../testing/fakePage';
+import { fakePage, scriptOnlyView, type FakePage } from '../testing/fakePage';
 import { JsBridgeController } from './jsBridgeController';
 import { JsNamespace } from './jsNamespace';
 import { protocol } from './protocol';
@@ -44,13 +44,7 @@ function setup(pageOrigin: string, { handshake = true } = {}) {
   };
   c.addJavascriptObject(ns);
   let page: FakePage = fakePage(pageOrigin);
-  const view: WebViewHandle = {
-    runScript: (s) => page.run(s),
-    readTitle: async () => '',
-    canGoBack: async () => false,
-    goBack: () => {},
-    readFiles: async () => [],
-  };
+  const view: WebViewHandle = scriptOnlyView((s) => page.run(s));
   c.attach(view);
   /** The web view's message events: data and the origin the view reports for the sender. */
   const deliver = (texts = page.posted.splice(0), origin = pageOrigin) => {
@@ -233,13 +227,7 @@ test('alerts go to the app when the container shows dialogs, once the page has i
   const alerts: string[] = [];
   c.onAlert = (m) => alerts.push(m);
   const page = fakePage(ORIGIN);
-  c.attach({
-    runScript: (s) => page.run(s),
-    readTitle: async () => '',
-    canGoBack: async () => false,
-    goBack: () => {},
-    readFiles: async () => [],
-  });
+  c.attach(scriptOnlyView((s) => page.run(s)));
   page.run(c.pageScript({ transport: 'native' }));
   page.run('alert("early");');
   expect(page.nativeAlerts).toEqual(['early']);

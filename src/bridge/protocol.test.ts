@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fakePage } from '../testing/fakePage';
+import { fakePage, scriptOnlyView } from '../testing/fakePage';
 import { JsBridgeController } from './jsBridgeController';
 import { JsNamespace } from './jsNamespace';
 import { bridgeRuntime, protocol, type DispatchTable } from './protocol';
@@ -190,13 +190,7 @@ describe('completion', () => {
       later = (v) => handler.complete(v);
     });
     c.addJavascriptObject(ns);
-    c.attach({
-      runScript: (s) => page.run(s),
-      readTitle: async () => '',
-      canGoBack: async () => false,
-      goBack: () => {},
-      readFiles: async () => [],
-    });
+    c.attach(scriptOnlyView((s) => page.run(s)));
     page.run('var got = []; window.cb7 = function (v) { got.push(v); };');
     expect(c.dispatch('pick', '{"_dscbstub":"cb7"}')).toBe('{"code":-1}');
     later!('file:///p.jpg');
@@ -209,13 +203,7 @@ describe('completion', () => {
     const effects: string[] = [];
     const c = controllerWith(effects);
     const scripts: string[] = [];
-    c.attach({
-      runScript: (s) => scripts.push(s),
-      readTitle: async () => '',
-      canGoBack: async () => false,
-      goBack: () => {},
-      readFiles: async () => [],
-    });
+    c.attach(scriptOnlyView((s) => scripts.push(s)));
     scripts.length = 0;
     expect(c.dispatch('pickerImage', '{"data":null}')).toBe('{"code":-1}');
     expect(effects).toEqual(['pickerImage null']);

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import type { WebViewHandle } from '../bridge/webViewHandle';
+
 /**
  * A page for tests: a fresh script context with the little of a browser
  * window that the page-side script touches. Scripts run in it as text, the
@@ -51,6 +53,20 @@ export function fakePage(
     posted,
     nativePrompts,
     nativeAlerts,
+  };
+}
+
+/** A web view that hands every script to `run` and has no title, history or files to give. */
+export function scriptOnlyView(
+  run: (script: string) => unknown,
+  title: string | null = '',
+): WebViewHandle {
+  return {
+    runScript: (s) => void run(s),
+    readTitle: async () => title,
+    canGoBack: async () => false,
+    goBack: () => {},
+    readFiles: async () => [],
   };
 }
 

@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { APK_SIZE, apkBytes } from '../../../devserver/api/appDownload';
-import { StandInClient } from '../../../devserver/api/testing/standInClient';
-import { overrideSettings } from '../../config/settings';
+import type { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { standInAsBackend } from '../../testing/standInBackend';
 import { apkFiles } from './apkFiles';
 
 /** expo-file-system's files, kept in memory: what is written through a handle is the file. */
@@ -67,16 +67,8 @@ jest.mock('expo-crypto', () => ({
 }));
 
 let standIn: StandInClient;
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  standIn = await StandInClient.start();
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  mockDisk.clear();
-  await standIn.reset();
-  overrideSettings({ apiBaseUrl: standIn.base, cdnBaseUrl: `${standIn.base}/cdn` });
-});
+beforeEach(() => mockDisk.clear());
+standInAsBackend((client) => (standIn = client));
 
 const NAME = 'velmar-cloud-1.1.0.apk';
 const url = () => `${standIn.base}/cdn/app/${NAME}`;

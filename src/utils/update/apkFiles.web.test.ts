@@ -2,8 +2,8 @@
 import { createHash } from 'node:crypto';
 
 import { APK_SIZE, apkBytes } from '../../../devserver/api/appDownload';
-import { StandInClient } from '../../../devserver/api/testing/standInClient';
-import { overrideSettings } from '../../config/settings';
+import type { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { standInAsBackend } from '../../testing/standInBackend';
 import { apkFiles } from './apkFiles.web';
 
 // A browser's own fetch, streams and all.
@@ -13,16 +13,7 @@ jest.mock('expo/fetch', () => ({
 }));
 
 let standIn: StandInClient;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  standIn = await StandInClient.start();
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  await standIn.reset();
-  overrideSettings({ apiBaseUrl: standIn.base, cdnBaseUrl: `${standIn.base}/cdn` });
-});
+standInAsBackend((client) => (standIn = client));
 
 const url = () => `${standIn.base}/cdn/app/velmar-cloud-1.1.0.apk`;
 const path = `${apkFiles.cacheDirectory()}/1.1.0.apk`;

@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { APK_SIZE } from '../../../devserver/api/appDownload';
-import { StandInClient } from '../../../devserver/api/testing/standInClient';
+import type { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { standInAsBackend } from '../../testing/standInBackend';
 import { overrideSettings } from '../../config/settings';
 import { seedSession, startApiTest } from '../../testing/apiTestKit';
 import { recordingServer } from '../../testing/standInProcess';
@@ -31,19 +32,7 @@ const ignore = () => {};
 
 describe('from the stand-in', () => {
   let standIn: StandInClient;
-  beforeAll(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    standIn = await StandInClient.start();
-  });
-  afterAll(() => standIn.stop());
-  beforeEach(async () => {
-    await standIn.reset();
-    overrideSettings({
-      apiBaseUrl: standIn.base,
-      cdnBaseUrl: `${standIn.base}/cdn`,
-      updateExtraHosts: [],
-    });
-  });
+  standInAsBackend((client) => (standIn = client), { updateExtraHosts: [] });
 
   const apk = () => `${standIn.base}/cdn/app/velmar-cloud-1.1.0.apk`;
 
