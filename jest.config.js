@@ -9,9 +9,8 @@ module.exports = {
   ...preset,
   setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles, '<rootDir>/jest.setup.ts'],
   // Each environment resolves packages with its own export conditions: React Native's for the
-  // app's tests, Node's for the ones marked `@jest-environment node`, which use Node's HTTP
-  // transport (axios's Node build) against real sockets. The preset would give every test
-  // React Native's.
+  // app's tests, Node's for the ones marked `@jest-environment node`, which talk to real sockets
+  // through Node's own fetch. The preset would give every test React Native's.
   testEnvironmentOptions,
   // Screen tests load React Native's modules in their first render, and the property and loopback
   // tests await hundreds of steps; with a second test run on the same machine these take several
@@ -25,6 +24,6 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|nitro-core|react-native-webview|date-fns|axios|pako))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|nitro-core|react-native-webview|date-fns|pako))',
   ],
 };

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 // The promotion catalogue over real loopback HTTP against the stand-in backend.
-import { StandInClient } from '../../devserver/api/testing/standInClient';
+import { httpFetch, StandInClient } from '../../devserver/api/testing/standInClient';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
 import { UseCase } from '../model/distribution/useCase';
 import { DioClient } from '../network/dioClient';
 import { post } from '../network/http';
+import { fetchTransport } from '../network/httpClient';
 import { connectSessionToHttp, userStore } from '../store/userStore';
 import { prepareUserStoreKey } from '../store/userStoreKey';
 import { EnvConfig, setEnvConfig } from '../utils/envConfig';
@@ -44,7 +45,7 @@ beforeEach(async () => {
     webBaseUrl: standIn.base,
     logUploadUrl: standIn.base + LOG_TRACK_PATH,
   });
-  DioClient.instance.defaults.adapter = 'http';
+  DioClient.instance.defaults.transport = fetchTransport(httpFetch);
   connectSessionToHttp();
   connectStoresToApi();
   await prepareUserStoreKey();

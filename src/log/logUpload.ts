@@ -38,8 +38,6 @@ export async function uploadLogBatch(service: LogService): Promise<void> {
         'x-log-bodyrawsize': String(raw.length),
         'Content-Type': 'application/octet-stream',
       },
-      // The body is bytes: no JSON encoding on the way out.
-      transformRequest: [(data: unknown) => data],
       validateStatus: () => true,
     });
     if (response.status === 200) batch.sent();

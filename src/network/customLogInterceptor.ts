@@ -1,22 +1,8 @@
-import {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { logInfo, logWarn } from '../log/log';
 import { MaskedText, REQUEST_SECRET_FIELDS, RESPONSE_SECRET_FIELDS } from '../log/logMask';
 import { isLogServiceAddress } from '../log/logUrl';
 import { failureText } from './httpFailure';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request data of the interceptors. */
-    extra?: { startTime?: number };
-  }
-}
+import { isHttpError, requestUri, type HttpRequest, type HttpResponse } from './httpClient';
 
 export { MASK } from '../log/logMask';
 export const RESPONSE_TEXT_LIMIT = 512;
@@ -69,17 +55,17 @@ export function utf8Length(text: string): number {
  */
 export function responseRecord(
   uri: string,
-  config: InternalAxiosRequestConfig,
-  response: AxiosResponse,
+  request: HttpRequest,
+  response: HttpResponse,
   now: number,
 ): MaskedText {
-  const lines: (string | MaskedText)[] = [`--> ${(config.method ?? 'get').toUpperCase()} ${uri}`];
-  const headers = AxiosHeaders.from(config.headers).toJSON(true);
+  const lines: (string | MaskedText)[] = [`--> ${request.method.toUpperCase()} ${uri}`];
+  const headers = request.headers.toJSON();
   for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${String(value)}`);
-  const body = requestBodyText(config.data);
+  const body = requestBodyText(request.data);
   if (body !== null) lines.push(body);
   const text = responseText(response.data);
-  const elapsed = now - (config.extra?.startTime ?? now);
+  const elapsed = now - (request.startTime ?? now);
   lines.push(`<-- HTTP ${response.status} (${elapsed}ms, ${utf8Length(text)} bytes)`);
   if (text !== '') {
     // Of a text answer only the part shown is masked: it can be a large page.
@@ -97,30 +83,31 @@ export function responseRecord(
 
 /** Writes every exchange to the log, except the log service's own traffic. */
 export class CustomLogInterceptor {
-  constructor(private readonly dio: AxiosInstance) {}
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.extra = { ...config.extra, startTime: Date.now() };
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    request.startTime = Date.now();
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const uri = this.dio.getUri(response.config);
+  onResponse(response: HttpResponse): HttpResponse {
+    const uri = requestUri(response.request);
     if (!isLogServiceAddress(uri)) {
-      logInfo('http', responseRecord(uri, response.config, response, Date.now()));
+      logInfo('http', responseRecord(uri, response.request, response, Date.now()));
     }
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     // Only the client's own failures carry a request; anything else is passed on unlogged.
-    if (isAxiosError(error) && error.config) {
-      const uri = this.dio.getUri(error.config);
+    if (isHttpError(error) && error.request) {
+      const uri = requestUri(error.request);
       if (!isLogServiceAddress(uri)) {
         const head = `<-- HTTP ERROR\nuri: ${uri}\n${failureText(error)}\n`;
         logWarn(
           error.response
-            ? MaskedText.join([head, responseRecord(uri, error.config, error.response, Date.now())])
+            ? MaskedText.join([
+                head,
+                responseRecord(uri, error.request, error.response, Date.now()),
+              ])
             : head,
         );
       }

@@ -1,54 +1,40 @@
-import {
-  AxiosHeaders,
-  create,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-
 import { envConfig } from '../utils/envConfig';
 import { lazySingleton } from '../utils/lazy';
 import { CustomLogInterceptor } from './customLogInterceptor';
 import { DioInterceptor, parseJsonText } from './dioInterceptor';
+import { HttpClient, type HttpResponse } from './httpClient';
 import { refuseWhenOffline } from './offline';
 import { CALL_TIMEOUT_MS } from './timeouts';
-import { transportConfig } from './transport';
+import { appTransport } from './transport';
 
 /** The client decodes bodies declared as JSON; DioInterceptor takes care of the rest. */
-function decodeDeclaredJson(
-  data: unknown,
-  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
-): unknown {
-  const type = String(AxiosHeaders.from((headers ?? {}) as AxiosHeaders).get('content-type') ?? '');
-  return /json/i.test(type) ? parseJsonText(data) : data;
+function decodeDeclaredJson(response: HttpResponse): HttpResponse {
+  const type = response.headers.get('content-type') ?? '';
+  if (/json/i.test(type)) response.data = parseJsonText(response.data);
+  return response;
 }
 
-function createClient(): AxiosInstance {
-  const dio = create({
-    ...transportConfig,
+function createClient(): HttpClient {
+  const dio = new HttpClient({
+    transport: appTransport,
     // A path that is a full address replaces the base address.
     baseURL: envConfig().apiBaseUrl,
     timeout: CALL_TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [decodeDeclaredJson],
-    // Time-outs get their own code, apart from other aborted requests.
-    transitional: { clarifyTimeoutError: true },
   });
-  const tokens = new DioInterceptor(dio);
-  const log = new CustomLogInterceptor(dio);
-  // axios runs request interceptors in reverse order of registration, response
-  // interceptors in order: both pass DioInterceptor first, then the log. The
-  // offline check runs before both; its failure still passes the response side.
-  dio.interceptors.request.use((config) => log.onRequest(config));
-  dio.interceptors.request.use((config) => tokens.onRequest(config));
-  dio.interceptors.request.use(refuseWhenOffline);
-  dio.interceptors.response.use(
+  const tokens = new DioInterceptor();
+  const log = new CustomLogInterceptor();
+  // The offline check first: its failure is still logged on the way back.
+  dio.onRequest(refuseWhenOffline);
+  dio.onRequest((request) => tokens.onRequest(request));
+  dio.onRequest((request) => log.onRequest(request));
+  dio.onResponse(decodeDeclaredJson);
+  dio.onResponse(
     (response) => tokens.onResponse(response),
-    (error: unknown) => tokens.onError(error),
+    (error) => tokens.onError(error),
   );
-  dio.interceptors.response.use(
+  dio.onResponse(
     (response) => log.onResponse(response),
-    (error: unknown) => log.onError(error),
+    (error) => log.onError(error),
   );
   return dio;
 }
@@ -57,7 +43,7 @@ const client = lazySingleton(createClient);
 
 /** Holder of the one HTTP client, shared by every backend call and the log upload. */
 export class DioClient {
-  static get instance(): AxiosInstance {
+  static get instance(): HttpClient {
     return client;
   }
 }

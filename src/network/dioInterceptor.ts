@@ -1,30 +1,12 @@
-import {
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import { isHttpError, requestUri, type HttpRequest, type HttpResponse } from './httpClient';
 import { isLogServiceAddress } from '../log/logUrl';
 import { envConfig } from '../utils/envConfig';
 import { sameOrigin } from './origin';
 import { sessionPort } from './sessionPort';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /**
-     * The token this request carries instead of the session's current one:
-     * the logout request names the session it ends, which no other request
-     * may carry any more once its end has begun.
-     */
-    sessionToken?: string;
-  }
-}
-
 /** The session token a request went out with; null when it carried none. */
-export function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
-  const value = config?.headers.get('token');
-  return typeof value === 'string' ? value : null;
+export function sentToken(request: HttpRequest | undefined): string | null {
+  return request?.headers.get('token') ?? null;
 }
 
 /** A text body that holds JSON becomes the decoded value; any other body stays as it came. */
@@ -39,30 +21,28 @@ export function parseJsonText(data: unknown): unknown {
 
 /** Adds the session token and decodes JSON bodies whatever their declared type. */
 export class DioInterceptor {
-  constructor(private readonly dio: AxiosInstance) {}
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     // Only the backend gets the session token: the log upload and any other full
     // address passed as a path share this client.
     // The stand-in's log sink shares the backend's origin, so the address is checked too.
-    const uri = this.dio.getUri(config);
+    const uri = requestUri(request);
     const toBackend = sameOrigin(uri, envConfig().apiBaseUrl) && !isLogServiceAddress(uri);
-    const token = toBackend ? (config.sessionToken ?? sessionPort().requestToken()) : null;
+    const token = toBackend ? (request.sessionToken ?? sessionPort().requestToken()) : null;
     if (token) {
-      config.headers.set('token', token);
+      request.headers.set('token', token);
     } else {
-      config.headers.delete('token');
+      request.headers.delete('token');
     }
-    return config;
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     response.data = parseJsonText(response.data);
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response) {
+    if (isHttpError(error) && error.response) {
       error.response.data = parseJsonText(error.response.data);
     }
     return Promise.reject(error);

@@ -1,16 +1,15 @@
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { feedbackPort } from '../utils/feedbackPort';
 import { isJsonMap } from '../utils/jsonConvert';
 import { DioClient } from './dioClient';
 import { sentToken } from './dioInterceptor';
 import { failureKind, failureMessage } from './httpFailure';
+import {
+  isHttpError,
+  type HttpError,
+  type HttpRequest,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './httpClient';
 import { ResponseModel } from './responseModel';
 import { sessionPort } from './sessionPort';
 
@@ -50,7 +49,7 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
-export function _handleResponse(response: AxiosResponse): ResponseModel {
+export function _handleResponse(response: HttpResponse): ResponseModel {
   const { code, msg, success, result } = readEnvelope(response.data, false);
   if (!success && msg !== '') feedbackPort().toast(msg);
   return new ResponseModel(code, success, result);
@@ -71,7 +70,7 @@ function unauthorizedModel(body: unknown): ResponseModel {
   return new ResponseModel(envelope.code, envelope.success, envelope.result);
 }
 
-export function _handleDioException(e: AxiosError): ResponseModel | null {
+export function _handleDioException(e: HttpError): ResponseModel | null {
   const response = e.response;
   // A redirect is never followed, and its body is not the backend's answer.
   if (failureKind(e) !== 'redirect') {
@@ -93,22 +92,22 @@ export function _handleOtherException(): null {
 }
 
 /** A 401 ends the session whose token its request carried, and no other. */
-function endSessionOf(sent: InternalAxiosRequestConfig | undefined): void {
+function endSessionOf(sent: HttpRequest | undefined): void {
   const token = sentToken(sent);
   if (token !== null) sessionPort().unauthorized(token);
 }
 
-async function send(config: AxiosRequestConfig): Promise<ResponseModel | null> {
-  let sent: InternalAxiosRequestConfig | undefined;
+async function send(config: HttpRequestOptions): Promise<ResponseModel | null> {
+  let sent: HttpRequest | undefined;
   let status: number | undefined;
   let handle: () => ResponseModel | null;
   try {
     const response = await DioClient.instance.request(config);
-    ({ config: sent, status } = response);
+    ({ request: sent, status } = response);
     handle = () => _handleResponse(response);
   } catch (e) {
-    if (!isAxiosError(e)) return _handleOtherException();
-    sent = e.config;
+    if (!isHttpError(e)) return _handleOtherException();
+    sent = e.request;
     status = e.response?.status;
     handle = () => _handleDioException(e);
   }
@@ -148,13 +147,13 @@ export function post(
   data?: unknown,
   { sessionToken }: { sessionToken?: string } = {},
 ): Promise<ResponseModel | null> {
-  const base: AxiosRequestConfig = { method: 'post', url: path, sessionToken };
+  const base: HttpRequestOptions = { method: 'post', url: path, sessionToken };
   if (data instanceof JsonText) {
     return send({ ...base, data: data.text, headers: { 'Content-Type': 'application/json' } });
   }
   if (data === undefined) data = {};
   if (typeof data === 'object' && data !== null) return send({ ...base, data });
-  // axios encodes objects and arrays itself; a bare text would go out unquoted.
+  // The client encodes objects and arrays itself; a bare text would go out unquoted.
   return send({
     ...base,
     data: JSON.stringify(data),

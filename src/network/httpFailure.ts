@@ -1,13 +1,11 @@
-import { AxiosError, isCancel } from 'axios';
-
-import { ERR_REDIRECT } from './transport';
+import { HttpErrorCode, type HttpError } from './httpClient';
 
 export type HttpFailureKind =
   'timeout' | 'connectionError' | 'redirect' | 'badResponse' | 'cancel' | 'unknown';
 
 // Socket-level failures as the platform reports them.
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  HttpErrorCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -26,10 +24,10 @@ function isRedirectStatus(status: number): boolean {
   return status >= 300 && status <= 399;
 }
 
-export function failureKind(e: AxiosError): HttpFailureKind {
-  if (isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (e.code === AxiosError.ETIMEDOUT || /timeout/i.test(e.message)) return 'timeout';
-  if (e.code === ERR_REDIRECT) return 'redirect';
+export function failureKind(e: HttpError): HttpFailureKind {
+  if (e.code === HttpErrorCode.canceled) return 'cancel';
+  if (e.code === HttpErrorCode.timeout || /timeout/i.test(e.message)) return 'timeout';
+  if (e.code === HttpErrorCode.redirect) return 'redirect';
   if (e.response) return isRedirectStatus(e.response.status) ? 'redirect' : 'badResponse';
   if (e.code && CONNECTION_CODES.has(e.code)) return 'connectionError';
   return 'unknown';
@@ -45,7 +43,7 @@ export const FAILURE_TEXTS = {
 };
 
 /** The user's text for a failure, or null for kinds that show nothing. */
-export function failureMessage(e: AxiosError): string | null {
+export function failureMessage(e: HttpError): string | null {
   switch (failureKind(e)) {
     case 'timeout':
       return FAILURE_TEXTS.timeout;
@@ -61,7 +59,7 @@ export function failureMessage(e: AxiosError): string | null {
 }
 
 /** Kind and the client's own account of it (the platform's reason included), for the log. */
-export function failureText(e: AxiosError): string {
+export function failureText(e: HttpError): string {
   const cause = (e.cause as Error | undefined)?.message;
   const reason = cause && cause !== e.message ? ` (${cause})` : '';
   return `HttpException [${failureKind(e)}]: ${e.message}${reason}`;

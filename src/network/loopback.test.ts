@@ -3,7 +3,7 @@
 import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { StandInClient } from '../../devserver/api/testing/standInClient';
+import { httpFetch, StandInClient } from '../../devserver/api/testing/standInClient';
 import { connectStoresToApi } from '../api/connectStores';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests } from '../log/logService';
@@ -14,6 +14,7 @@ import { resetSingletonsForTests } from '../utils/lazy';
 import { eventually } from '../testing/standInProcess';
 import { DioClient } from './dioClient';
 import { get, post } from './http';
+import { fetchTransport } from './httpClient';
 import { MemoryDisks } from '../testing/memoryStores';
 import {
   installFeedbackRecorder,
@@ -50,8 +51,8 @@ async function rawServer(
 function useBackend(base: string): void {
   resetSingletonsForTests();
   overrideSettings({ apiBaseUrl: base, webBaseUrl: base, logUploadUrl: base + LOG_TRACK_PATH });
-  // Node's transport; the app's interceptors and transforms stay as they are.
-  DioClient.instance.defaults.adapter = 'http';
+  // Node's fetch under the app's transport; the client's pipeline stays as it is.
+  DioClient.instance.defaults.transport = fetchTransport(httpFetch);
 }
 
 async function signIn(): Promise<string> {

@@ -85,8 +85,8 @@ test('a sign-in stores the login and then the token, which the next requests car
 });
 
 describe("the token goes to the backend's origin only", () => {
-  // [address asked for, the server that gets it]
-  test.each<[string, () => string, 'backend' | 'foreign']>([
+  // [address asked for, the server that gets it: none when fetch refuses the address itself]
+  test.each<[string, () => string, 'backend' | 'foreign' | 'none']>([
     ['a path below the backend', () => '/cas/sysTenant/getContactPhone', 'backend'],
     [
       "a full address of the backend's origin",
@@ -102,7 +102,7 @@ describe("the token goes to the backend's origin only", () => {
     [
       'an address whose user part spells the backend',
       () => `http://${proc.base.slice('http://'.length)}@127.0.0.1:${foreign.port}/any`,
-      'foreign',
+      'none',
     ],
   ])('%s', async (_name, address, target) => {
     const token = await signIn();
@@ -110,6 +110,12 @@ describe("the token goes to the backend's origin only", () => {
 
     const reply = await get(address());
 
+    if (target === 'none') {
+      expect(reply).toBeNull();
+      expect(await proc.journal()).toEqual([]);
+      expect(foreign.requests).toHaveLength(0);
+      return;
+    }
     expect(reply?.success).toBe(true);
     if (target === 'backend') {
       expect(await proc.journal()).toEqual([expect.objectContaining({ tokenHeader: true })]);
@@ -136,21 +142,14 @@ describe('a redirect answer of the backend is a failed request', () => {
     ['GET', '/cas/sysTenant/getContactPhone', () => userApi.getContactPhone()],
     ['POST', '/cas/midApp/valid', () => userApi.checkUpdate()],
   ];
-  const TRANSPORTS: [string, () => void][] = [
-    ["Node's HTTP transport", () => {}],
-    ["the app's fetch transport over Node's fetch", () => proc.useFetchTransport()],
-  ];
-  const rows = TRANSPORTS.flatMap(([transport, use]) =>
-    CALLS.flatMap(([method, path, run]) =>
-      STATUSES.map((status) => [transport, method, status, path, use, run] as const),
-    ),
+  const rows = CALLS.flatMap(([method, path, run]) =>
+    STATUSES.map((status) => [method, status, path, run] as const),
   );
 
   test.each(rows)(
-    '%s, %s answered %i: no request reaches the other origin, the reply is not used',
-    async (_transport, _method, status, path, useTransport, run) => {
+    '%s answered %i: no request reaches the other origin, the reply is not used',
+    async (_method, status, path, run) => {
       await signIn();
-      useTransport();
       await proc.armRedirect(path, status, foreign.url);
       await proc.clearJournal();
 

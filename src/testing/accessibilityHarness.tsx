@@ -82,29 +82,22 @@ export function withStandIn(): void {
 /** Counts the requests under way, so that a view is checked once its loads have answered. */
 function countRequests(): void {
   inFlight = 0;
-  const { interceptors } = DioClient.instance;
-  interceptors.request.use((config) => {
+  const client = DioClient.instance;
+  const send = client.defaults.transport;
+  client.defaults.transport = async (request) => {
     inFlight += 1;
-    return config;
-  });
-  interceptors.response.use(
-    (response) => {
+    try {
+      return await send(request);
+    } finally {
       inFlight -= 1;
-      return response;
-    },
-    (error: unknown) => {
-      inFlight -= 1;
-      throw error;
-    },
-  );
+    }
+  };
 }
 
 /** A fresh stand-in and a fresh start of the app, signed in as the seeded account `mobile`. */
 export async function signIn(mobile: string): Promise<void> {
   if (!proc) throw new Error('withStandIn() first');
   await proc.fresh();
-  // Jest's React Native environment has no Node transport for axios; Node's fetch serves.
-  proc.useFetchTransport();
   countRequests();
   resetControllersForTests();
   // Every server picture is 320 × 240 here.

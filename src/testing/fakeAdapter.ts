@@ -1,17 +1,16 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { DioClient } from '../network/dioClient';
+import {
+  HttpError,
+  HttpErrorCode,
+  HttpHeaders,
+  requestUri,
+  type HttpRequest,
+  type Transport,
+} from '../network/httpClient';
 
 /**
  * An in-process backend for tests: the client runs its whole pipeline
- * (interceptors, transforms, status check) and only the transport is replaced.
+ * (hooks, decoding, status check) and only the transport is replaced.
  */
 export interface SentRequest {
   method: string;
@@ -29,67 +28,52 @@ export type FakeReply =
 
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
-function failure(kind: FakeFailure, config: InternalAxiosRequestConfig): Error {
+function failure(kind: FakeFailure, request: HttpRequest): Error {
   switch (kind) {
     case 'timeout':
-      return new AxiosError(
-        `timeout of ${config.timeout}ms exceeded`,
-        AxiosError.ETIMEDOUT,
-        config,
+      return new HttpError(
+        `timeout of ${request.timeout}ms exceeded`,
+        HttpErrorCode.timeout,
+        request,
       );
     case 'refused': {
       const cause = new Error('connect ECONNREFUSED 127.0.0.1:9');
-      const error = new AxiosError(cause.message, 'ECONNREFUSED', config);
-      error.cause = cause;
-      return error;
+      return new HttpError(cause.message, 'ECONNREFUSED', request, undefined, { cause });
     }
     case 'network':
-      return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      return new HttpError('Network Error', HttpErrorCode.network, request);
     case 'cancel':
-      return new CanceledError(undefined, undefined, config);
+      return new HttpError('canceled', HttpErrorCode.canceled, request);
     case 'redirects':
-      return new AxiosError(
+      return new HttpError(
         'Maximum number of redirects exceeded',
-        AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
-        config,
+        HttpErrorCode.tooManyRedirects,
+        request,
       );
   }
 }
 
-export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; sent: SentRequest[] } {
+export function fakeAdapter(handler: FakeHandler): { adapter: Transport; sent: SentRequest[] } {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: axios.getUri(config),
-      headers: AxiosHeaders.from(config.headers).toJSON(true),
-      data: config.data,
+  const adapter: Transport = async (request) => {
+    const entry: SentRequest = {
+      method: request.method.toUpperCase(),
+      url: requestUri(request),
+      headers: request.headers.toJSON(),
+      data: request.data,
     };
-    sent.push(request);
-    const reply = await handler(request);
-    if ('fail' in reply) throw failure(reply.fail, config);
+    sent.push(entry);
+    const reply = await handler(entry);
+    if ('fail' in reply) throw failure(reply.fail, request);
     const { status = 200, body } = reply;
     const isText = typeof body === 'string' || body === undefined;
-    const response: AxiosResponse = {
+    return {
       status,
-      statusText: String(status),
       data: body === undefined ? '' : isText ? body : JSON.stringify(body),
-      headers: AxiosHeaders.from({
+      headers: HttpHeaders.from({
         'content-type': reply.contentType ?? (isText ? 'text/plain' : 'application/json'),
       }),
-      config,
-      request: {},
     };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
   };
   return { adapter, sent };
 }
@@ -97,6 +81,6 @@ export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; sent
 /** Routes every request of the shared client to `handler`; returns the requests as sent. */
 export function serveWith(handler: FakeHandler): SentRequest[] {
   const { adapter, sent } = fakeAdapter(handler);
-  DioClient.instance.defaults.adapter = adapter;
+  DioClient.instance.defaults.transport = adapter;
   return sent;
 }

@@ -1,4 +1,3 @@
-import { getAdapter, type AxiosAdapter } from 'axios';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -9,7 +8,7 @@ import { connectStoresToApi } from '../api/connectStores';
 import { LOG_TRACK_PATH, overrideSettings } from '../config/settings';
 import { resetLogServiceForTests, type LogService } from '../log/logService';
 import { DioClient } from '../network/dioClient';
-import { refusingRedirects } from '../network/transport';
+import { fetchTransport } from '../network/httpClient';
 import { MemoryDisks } from './memoryStores';
 import { commonStore } from '../store/commonStore';
 import { connectSessionToHttp } from '../store/userStore';
@@ -53,18 +52,8 @@ export interface SinkUpload {
   count: number;
 }
 
-/**
- * Node's transport under the app's client. React Native's XHR sends a byte view
- * (the log upload's body) as it is; Node's adapter takes only Buffers, so the
- * view's bytes are handed over as one, offset and length kept.
- */
-const loopbackTransport: AxiosAdapter = (config) => {
-  const { data } = config;
-  if (ArrayBuffer.isView(data) && !Buffer.isBuffer(data)) {
-    config.data = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  }
-  return getAdapter('http')(config);
-};
+/** The app's transport (fetch, redirects refused) over Node's own fetch. */
+const loopbackTransport = fetchTransport(httpFetch);
 
 export class StandInProcess {
   /** The key-value instances by store name; kept across `restart`. */
@@ -107,7 +96,7 @@ export class StandInProcess {
       logUploadUrl: this.base + LOG_TRACK_PATH,
     });
     // Only the transport is replaced; the app's interceptors and transforms stay as they are.
-    DioClient.instance.defaults.adapter = loopbackTransport;
+    DioClient.instance.defaults.transport = loopbackTransport;
     connectSessionToHttp();
     connectStoresToApi();
     connectStoresToApi();
@@ -147,18 +136,6 @@ export class StandInProcess {
       body: { path, status, to },
     });
     if (answer !== 200) throw new Error(`the stand-in did not arm a redirect of ${path}`);
-  }
-
-  /**
-   * The client on the transport the app itself runs on (fetch, redirects
-   * refused), with Node's fetch in place of the platform's.
-   */
-  useFetchTransport(): void {
-    DioClient.instance.defaults.adapter = 'fetch';
-    DioClient.instance.defaults.env = {
-      ...DioClient.instance.defaults.env,
-      fetch: refusingRedirects(httpFetch),
-    };
   }
 
   /** The last SMS code the stand-in sent to `mobile`. */
