@@ -1,6 +1,7 @@
 // Release bundle sizes of the app beside the blank Expo template, both exported in this run with
 // the same node_modules: the Android Hermes bytecode and the browser build's JavaScript, gzipped.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -92,9 +93,18 @@ function measure(out: string): BundleSizes {
   };
 }
 
+/**
+ * Where one checkout's exports go: two checkouts benchmarked on one machine at once must not
+ * overwrite each other's builds (the template itself is shared; it is only read).
+ */
+function exportsDir(projectRoot: string): string {
+  const id = createHash('sha256').update(path.resolve(projectRoot)).digest('hex').slice(0, 12);
+  return path.join(BENCH_DIR, 'exports', `${path.basename(projectRoot)}-${id}`);
+}
+
 export function buildExports(projectRoot: string): Exports {
   const blank = blankTemplateDir(projectRoot);
-  const out = (name: string) => path.join(BENCH_DIR, name);
+  const out = (name: string) => path.join(exportsDir(projectRoot), name);
   exportBoth(projectRoot, out('app'), true);
   exportBoth(blank, out('blank'), false);
   exportBoth(blank, out('blank-release-settings'), true);
@@ -113,8 +123,8 @@ export function buildExports(projectRoot: string): Exports {
  */
 export function buildWebExports(projectRoot: string): Pick<Exports, 'appWebDir' | 'blankWebDir'> {
   const blank = blankTemplateDir(projectRoot);
-  const appWebDir = path.join(BENCH_DIR, 'app', 'web');
-  const blankWebDir = path.join(BENCH_DIR, 'blank', 'web');
+  const appWebDir = path.join(exportsDir(projectRoot), 'app', 'web');
+  const blankWebDir = path.join(exportsDir(projectRoot), 'blank', 'web');
   fs.rmSync(appWebDir, { recursive: true, force: true });
   run('app web', () =>
     exportApp('web', appWebDir, { cwd: projectRoot, env: defaultEnv(), stdio: 'pipe' }),
