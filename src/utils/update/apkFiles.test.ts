@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { startActivityAsync } from 'expo-intent-launcher';
-
 import { APK_SIZE, apkBytes } from '../../../devserver/api/appDownload';
 import type { StandInClient } from '../../../devserver/api/testing/standInClient';
+import { startActivityAsync } from '../../platform/intentLauncher';
 import { standInAsBackend } from '../../testing/standInBackend';
 import { apkFiles } from './apkFiles';
 
@@ -52,6 +51,10 @@ jest.mock('expo-file-system', () => {
   }
   return { File: FakeFile, Paths: { cache: { exists: true, uri: 'file:///data/cache/' } } };
 });
+
+jest.mock('../../platform/intentLauncher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
 
 // The platform's fetch and digest, as Node's.
 jest.mock('expo/fetch', () => ({

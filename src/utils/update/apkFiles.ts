@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import { startActivityAsync } from 'expo-intent-launcher';
 
+import { startActivityAsync } from '../../platform/intentLauncher';
 import type { ApkFiles } from './apkFiles.types';
 import { streamPackage } from './packageHttp';
 
