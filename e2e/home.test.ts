@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { acknowledgePopNotices, APP_VERSION, freshConsentedDevice, signIn } from './standIn';
+import {
+  acknowledgePopNotices,
+  APP_VERSION,
+  freshConsentedDevice,
+  openZorinFromHome,
+  signIn,
+} from './standIn';
 
 const ADMIN = '13800000001';
 const MEMBER = '13800000002';
@@ -248,4 +254,31 @@ test('a switch while the first loads are held: only the new tenant shows, also a
   await expect(name(page)).toHaveText('个人版');
   await request.delete('/dev/holds');
   await expect(name(page)).toHaveText('个人版');
+});
+
+test('a page opened over the home keeps the home mounted, hidden and out of the screen reader, until back shows it again', async ({
+  page,
+  request,
+}) => {
+  await acknowledgePopNotices(request, ADMIN);
+  // The product page's guided tour would cover it, and a dialog hides every page from the reader.
+  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await signIn(page, ADMIN);
+  const home = page.getByTestId('home-product-zorinapp');
+  await expect(home).toBeVisible();
+  const underHiddenLayer = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+  // A mark on the home's own element: it is still there after back only if the page stayed mounted.
+  await home.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+  await openZorinFromHome(page);
+  // The product's own notice comes up over its page first.
+  await page.getByText('我知道了').click();
+  await expect.poll(() => page.getByTestId('route:/zorin').evaluate(underHiddenLayer)).toBe(false);
+  await expect(home).toBeHidden();
+  expect(await home.evaluate(underHiddenLayer)).toBe(true);
+
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await expect.poll(() => home.evaluate(underHiddenLayer)).toBe(false);
+  expect(await home.getAttribute('data-kept')).toBe('yes');
 });

@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineFrame } from '../../components/bar/OfflineBar';
@@ -12,6 +11,7 @@ import { browserLinking } from '../../router/browserLinking';
 import { Pages } from '../../router/initialPage';
 import { overlayTakesBack } from '../../router/overlayBack';
 import { RouteGate } from '../../router/RouteGate';
+import { createAppStack } from '../../router/stackNavigator';
 import { pages } from '../../router/pages';
 import { router } from '../../router/router';
 import { GALLERY_ROUTE, type NavParams } from '../../router/routes';
@@ -21,7 +21,7 @@ import { testModeBanner } from './testModeBanner';
 
 export const APP_TITLE = 'Velmar云';
 
-const Stack = createNativeStackNavigator<NavParams>();
+const Stack = createAppStack<NavParams>();
 const navigationContainer = router.navigationRef;
 
 const theme: Theme = {
