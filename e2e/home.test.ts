@@ -272,7 +272,7 @@ test('a page opened over the home keeps the home mounted, hidden and out of the 
 
   await openZorinFromHome(page);
   // The product's own notice comes up over its page first.
-  await page.getByText('我知道了').click();
+  await page.getByTestId('pop-notice-ok').click();
   await expect.poll(() => page.getByTestId('route:/zorin').evaluate(underHiddenLayer)).toBe(false);
   await expect(home).toBeHidden();
   expect(await home.evaluate(underHiddenLayer)).toBe(true);
