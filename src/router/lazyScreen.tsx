@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-/** A screen (or a part of one drawn later) whose module is loaded on first use; see `lazyScreen`. */
+/** A screen whose module is loaded on first use; see `lazyScreen`. */
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element | null;
   /** Loads the module now, so that the first show renders at once. */
@@ -10,10 +10,9 @@ export interface LazyScreen<P extends object> {
 const screens: LazyScreen<never>[] = [];
 
 /**
- * A screen, or a part of one drawn after its first frame, loaded by dynamic
- * `import()`: the browser build keeps its module in a file of its own,
- * fetched when it is first needed; on Android the module is in the one
- * bundle and runs when first needed. A preloaded screen
+ * A screen loaded by dynamic `import()`: the browser build keeps its module in
+ * a file of its own, fetched when the screen is first needed; on Android the
+ * module is in the one bundle and runs when first needed. A preloaded screen
  * renders at once; one that is not shows nothing (the navigator's background)
  * until its module is there. The module is waited for outside Suspense, whose
  * reveal React holds back until 300 ms after the empty frame, on a timer.

@@ -2,17 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { lazyScreen } from '../../router/lazyScreen';
 import { router } from '../../router/router';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { IndexController } from './indexController';
 import { INDEX_TABS, indexTab } from './indexTabs';
 import { IndexTabBar } from './IndexTabBar';
-
-// The hidden session page's module, with the web view and the bridge, is not needed for the tab's
-// first frame either: it loads when the page is first drawn.
-const WebStartup = lazyScreen(() => import('./WebStartup').then((m) => m.WebStartup));
+import { WebStartup } from './WebStartup';
 
 /** The main screen at "/": the current tab's page over the bottom tab bar. */
 export const IndexPage = observer(function IndexPage() {
