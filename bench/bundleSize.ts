@@ -118,17 +118,23 @@ export function buildExports(projectRoot: string): Exports {
 }
 
 /**
- * Only the web exports the start-up figures need: the app's, built now, and the blank template's
- * from an earlier run when there is one (it does not change between runs of one SDK).
+ * Only the web exports the start-up figures need: the app's, built now (unless `app` is false),
+ * and the blank template's from an earlier run when there is one (it does not change between
+ * runs of one SDK).
  */
-export function buildWebExports(projectRoot: string): Pick<Exports, 'appWebDir' | 'blankWebDir'> {
+export function buildWebExports(
+  projectRoot: string,
+  { app = true }: { app?: boolean } = {},
+): Pick<Exports, 'appWebDir' | 'blankWebDir'> {
   const blank = blankTemplateDir(projectRoot);
   const appWebDir = path.join(exportsDir(projectRoot), 'app', 'web');
   const blankWebDir = path.join(exportsDir(projectRoot), 'blank', 'web');
-  fs.rmSync(appWebDir, { recursive: true, force: true });
-  run('app web', () =>
-    exportApp('web', appWebDir, { cwd: projectRoot, env: defaultEnv(), stdio: 'pipe' }),
-  );
+  if (app) {
+    fs.rmSync(appWebDir, { recursive: true, force: true });
+    run('app web', () =>
+      exportApp('web', appWebDir, { cwd: projectRoot, env: defaultEnv(), stdio: 'pipe' }),
+    );
+  }
   if (!fs.existsSync(path.join(blankWebDir, 'index.html')))
     run('blank web', () =>
       execFileSync(

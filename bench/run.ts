@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buildExports, buildWebExports, printBundleSizes } from './bundleSize';
 import { runLogCompressionBench } from './logCompression';
-import { runStartupBench } from './startup';
+import { runStartupBench, runStartupCompare } from './startup';
 
 async function pageListBench(): Promise<void> {
   const out = path.join(__dirname, '.out', 'pageList.json');
@@ -46,9 +46,22 @@ const benches: Record<string, () => Promise<void>> = {
 /** Run only when named: `bundles` measures start-up as well. */
 const onDemand: Record<string, () => Promise<void>> = { startup: startupBench };
 
+/**
+ * `npm run bench -- compare <web export> <web export> …`: the start-up of finished web exports
+ * (`node scripts/exportApp.mjs web <dir>` in each checkout) side by side in one run.
+ */
+async function compareBench(dirs: string[]): Promise<void> {
+  if (dirs.length === 0) throw new Error('compare: name one or more web export folders');
+  const missing = dirs.filter((dir) => !fs.existsSync(path.join(dir, 'index.html')));
+  if (missing.length > 0) throw new Error(`compare: no web export in ${missing.join(', ')}`);
+  const { blankWebDir } = buildWebExports(path.join(__dirname, '..'), { app: false });
+  await runStartupCompare(dirs, blankWebDir);
+}
+
 /** `npm run bench` runs every benchmark; `npm run bench -- bundles` (or log, list) only the one. */
 async function main(): Promise<void> {
   const picked = process.argv.slice(2);
+  if (picked[0] === 'compare') return compareBench(picked.slice(1).map((d) => path.resolve(d)));
   const unknown = picked.filter((name) => !(name in benches) && !(name in onDemand));
   if (unknown.length > 0)
     throw new Error(

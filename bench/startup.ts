@@ -232,3 +232,65 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
     await Promise.all([app.close(), blank.close()]);
   }
 }
+
+/**
+ * Two or more web builds of the app side by side in one run, each with its own stand-in and
+ * stored session, rounds interleaved with the blank template's: for judging one change to the
+ * first screens, which separate runs on a shared machine cannot tell from their spread.
+ */
+export async function runStartupCompare(appWebDirs: string[], blankWebDir: string): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(
+      '\nstart-up comparison: skipped, no Chromium (set CHROMIUM_PATH or put chromium on PATH)',
+    );
+    return;
+  }
+  const log = console.log;
+  const servers = await Promise.all([blankWebDir, ...appWebDirs].map((dir) => serve(dir)));
+  const [blank, ...apps] = servers;
+  const browser = await chromium.launch({ executablePath });
+  try {
+    console.log = () => {};
+    const runs: { label: string; run: () => Promise<number> }[] = [
+      {
+        label: 'blank template, first text',
+        run: () => timeToText(browser, blank.url, BLANK_MARKS),
+      },
+    ];
+    for (const [i, app] of apps.entries()) {
+      const session = await storedSession(browser, app.url);
+      runs.push(
+        {
+          label: `build ${i + 1}, consent card`,
+          run: () => timeToText(browser, app.url, CONSENT_MARKS),
+        },
+        {
+          label: `build ${i + 1}, home tab`,
+          run: () => timeToText(browser, app.url, HOME_MARKS, session),
+        },
+      );
+    }
+    for (const { run } of runs) await run();
+    const ms = runs.map(() => [] as number[]);
+    for (let round = 0; round < SAMPLES; round++) {
+      for (const [i, { run }] of runs.entries()) ms[i].push(await run());
+    }
+    console.log = log;
+    const base = median(ms[0]);
+    console.log(
+      `\nstart-up of ${apps.length} builds beside the blank template, median of ${SAMPLES}`,
+    );
+    for (const [i, dir] of appWebDirs.entries()) console.log(`  build ${i + 1}: ${dir}`);
+    for (const [i, { label }] of runs.entries()) {
+      const value = median(ms[i]);
+      console.log(
+        `  ${label.padEnd(30)}${`${value.toFixed(0)} ms`.padEnd(10)}${i === 0 ? '' : `${(value / base).toFixed(2)}x blank`}`,
+      );
+    }
+  } finally {
+    console.log = log;
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+}
