@@ -153,20 +153,57 @@ async function storedSession(browser: Browser, base: string): Promise<BrowserCon
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function runStartupBench(appWebDir: string, blankWebDir: string): Promise<void> {
+/**
+ * Runs `measure` with a Chromium and a stand-in serving each of `dirs`, the console quiet (the
+ * stand-in reports its requests there; the bench prints only its figures), everything closed after.
+ */
+async function withBrowser(
+  what: string,
+  dirs: string[],
+  measure: (browser: Browser, served: Served[]) => Promise<void>,
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('\nstart-up: skipped, no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
+    console.log(`\n${what}: skipped, no Chromium (set CHROMIUM_PATH or put chromium on PATH)`);
     return;
   }
   const log = console.log;
-  const [app, blank] = await Promise.all([serve(appWebDir), serve(blankWebDir)]);
+  const served = await Promise.all(dirs.map((dir) => serve(dir)));
   const browser = await chromium.launch({ executablePath });
   try {
-    // The stand-in reports its requests on the console; the bench prints only its figures.
     console.log = () => {};
+    await measure(browser, served);
+  } finally {
+    console.log = log;
+    await browser.close();
+    await Promise.all(served.map((s) => s.close()));
+  }
+}
+
+/**
+ * Each run's milliseconds over `SAMPLES` rounds, after one unmeasured round that warms the
+ * browser process and the servers. Interleaved, so that a shared machine's load falls on all alike.
+ */
+async function interleaved<K extends string>(
+  runs: Record<K, () => Promise<number>>,
+): Promise<Record<K, number[]>> {
+  const entries = Object.entries(runs) as [K, () => Promise<number>][];
+  for (const [, run] of entries) await run();
+  const ms = Object.fromEntries(entries.map(([name]) => [name, [] as number[]])) as Record<
+    K,
+    number[]
+  >;
+  for (let i = 0; i < SAMPLES; i++) {
+    for (const [name, run] of entries) ms[name].push(await run());
+  }
+  return ms;
+}
+
+export async function runStartupBench(appWebDir: string, blankWebDir: string): Promise<void> {
+  let ms: Record<'blank' | 'consent' | 'home' | 'homeDelayed', number[]> | undefined;
+  await withBrowser('start-up', [appWebDir, blankWebDir], async (browser, [app, blank]) => {
     const session = await storedSession(browser, app.url);
-    const runs = {
+    ms = await interleaved({
       blank: () => timeToText(browser, blank.url, BLANK_MARKS),
       consent: () => timeToText(browser, app.url, CONSENT_MARKS),
       home: () => timeToText(browser, app.url, HOME_MARKS, session),
@@ -178,58 +215,40 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
           app.setBackendDelay(0);
         }
       },
-    };
-    const ms: Record<keyof typeof runs, number[]> = {
-      blank: [],
-      consent: [],
-      home: [],
-      homeDelayed: [],
-    };
-    // One unmeasured round warms the browser process and the servers.
-    for (const run of Object.values(runs)) await run();
-    // Interleaved, so that a shared machine's load falls on all three alike.
-    for (let i = 0; i < SAMPLES; i++) {
-      for (const [name, run] of Object.entries(runs))
-        ms[name as keyof typeof runs].push(await run());
-    }
-    console.log = log;
-    const b = median(ms.blank);
-    const home = median(ms.home);
-    const row = (label: string, value: number, base?: { ms: number; of: string; goal: number }) =>
-      console.log(
-        `  ${label.padEnd(52)}${`${value.toFixed(0)} ms`.padEnd(10)}` +
-          (base
-            ? `${(value / base.ms).toFixed(2)}x ${base.of}`.padEnd(22) +
-              `goal <= ${base.goal.toFixed(1)}x`
-            : ''),
-      );
+    });
+  });
+  if (!ms) return;
+  const b = median(ms.blank);
+  const home = median(ms.home);
+  const row = (label: string, value: number, base?: { ms: number; of: string; goal: number }) =>
     console.log(
-      `\nstart-up, release web builds served gzip-compressed by the stand-in to Chromium, median of ${SAMPLES}`,
+      `  ${label.padEnd(52)}${`${value.toFixed(0)} ms`.padEnd(10)}` +
+        (base
+          ? `${(value / base.ms).toFixed(2)}x ${base.of}`.padEnd(22) +
+            `goal <= ${base.goal.toFixed(1)}x`
+          : ''),
     );
-    row('blank template, first text', b);
-    row('the app, consent card (fresh profile)', median(ms.consent), {
-      ms: b,
-      of: 'blank',
-      goal: GOAL.consent,
-    });
-    row('the app, home tab (stored session)', home, { ms: b, of: 'blank', goal: GOAL.home });
-    row(`the app, home tab, backend answers ${BACKEND_DELAY_MS} ms later`, median(ms.homeDelayed), {
-      ms: home,
-      of: 'home',
-      goal: GOAL.homeDelayed,
-    });
-    if (process.env.BENCH_RATIOS) {
-      // Each round's own ratios, for judging the spread on a loaded machine.
-      const per = (xs: number[], of: number[]) =>
-        xs.map((x, i) => (x / of[i]).toFixed(2)).join(' ');
-      console.log(`  per round, consent/blank: ${per(ms.consent, ms.blank)}`);
-      console.log(`  per round, home/blank:    ${per(ms.home, ms.blank)}`);
-      console.log(`  per round, delayed/home:  ${per(ms.homeDelayed, ms.home)}`);
-    }
-  } finally {
-    console.log = log;
-    await browser.close();
-    await Promise.all([app.close(), blank.close()]);
+  console.log(
+    `\nstart-up, release web builds served gzip-compressed by the stand-in to Chromium, median of ${SAMPLES}`,
+  );
+  row('blank template, first text', b);
+  row('the app, consent card (fresh profile)', median(ms.consent), {
+    ms: b,
+    of: 'blank',
+    goal: GOAL.consent,
+  });
+  row('the app, home tab (stored session)', home, { ms: b, of: 'blank', goal: GOAL.home });
+  row(`the app, home tab, backend answers ${BACKEND_DELAY_MS} ms later`, median(ms.homeDelayed), {
+    ms: home,
+    of: 'home',
+    goal: GOAL.homeDelayed,
+  });
+  if (process.env.BENCH_RATIOS) {
+    // Each round's own ratios, for judging the spread on a loaded machine.
+    const per = (xs: number[], of: number[]) => xs.map((x, i) => (x / of[i]).toFixed(2)).join(' ');
+    console.log(`  per round, consent/blank: ${per(ms.consent, ms.blank)}`);
+    console.log(`  per round, home/blank:    ${per(ms.home, ms.blank)}`);
+    console.log(`  per round, delayed/home:  ${per(ms.homeDelayed, ms.home)}`);
   }
 }
 
@@ -239,58 +258,34 @@ export async function runStartupBench(appWebDir: string, blankWebDir: string): P
  * first screens, which separate runs on a shared machine cannot tell from their spread.
  */
 export async function runStartupCompare(appWebDirs: string[], blankWebDir: string): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  let ms: Record<string, number[]> | undefined;
+  await withBrowser(
+    'start-up comparison',
+    [blankWebDir, ...appWebDirs],
+    async (browser, [blank, ...apps]) => {
+      const runs: Record<string, () => Promise<number>> = {
+        'blank template, first text': () => timeToText(browser, blank.url, BLANK_MARKS),
+      };
+      for (const [i, app] of apps.entries()) {
+        const session = await storedSession(browser, app.url);
+        runs[`build ${i + 1}, consent card`] = () => timeToText(browser, app.url, CONSENT_MARKS);
+        runs[`build ${i + 1}, home tab`] = () => timeToText(browser, app.url, HOME_MARKS, session);
+      }
+      ms = await interleaved(runs);
+    },
+  );
+  if (!ms) return;
+  const [[, blankMs], ...builds] = Object.entries(ms);
+  const base = median(blankMs);
+  console.log(
+    `\nstart-up of ${appWebDirs.length} builds beside the blank template, median of ${SAMPLES}`,
+  );
+  for (const [i, dir] of appWebDirs.entries()) console.log(`  build ${i + 1}: ${dir}`);
+  console.log(`  ${'blank template, first text'.padEnd(30)}${base.toFixed(0)} ms`);
+  for (const [label, values] of builds) {
+    const value = median(values);
     console.log(
-      '\nstart-up comparison: skipped, no Chromium (set CHROMIUM_PATH or put chromium on PATH)',
+      `  ${label.padEnd(30)}${`${value.toFixed(0)} ms`.padEnd(10)}${(value / base).toFixed(2)}x blank`,
     );
-    return;
-  }
-  const log = console.log;
-  const servers = await Promise.all([blankWebDir, ...appWebDirs].map((dir) => serve(dir)));
-  const [blank, ...apps] = servers;
-  const browser = await chromium.launch({ executablePath });
-  try {
-    console.log = () => {};
-    const runs: { label: string; run: () => Promise<number> }[] = [
-      {
-        label: 'blank template, first text',
-        run: () => timeToText(browser, blank.url, BLANK_MARKS),
-      },
-    ];
-    for (const [i, app] of apps.entries()) {
-      const session = await storedSession(browser, app.url);
-      runs.push(
-        {
-          label: `build ${i + 1}, consent card`,
-          run: () => timeToText(browser, app.url, CONSENT_MARKS),
-        },
-        {
-          label: `build ${i + 1}, home tab`,
-          run: () => timeToText(browser, app.url, HOME_MARKS, session),
-        },
-      );
-    }
-    for (const { run } of runs) await run();
-    const ms = runs.map(() => [] as number[]);
-    for (let round = 0; round < SAMPLES; round++) {
-      for (const [i, { run }] of runs.entries()) ms[i].push(await run());
-    }
-    console.log = log;
-    const base = median(ms[0]);
-    console.log(
-      `\nstart-up of ${apps.length} builds beside the blank template, median of ${SAMPLES}`,
-    );
-    for (const [i, dir] of appWebDirs.entries()) console.log(`  build ${i + 1}: ${dir}`);
-    for (const [i, { label }] of runs.entries()) {
-      const value = median(ms[i]);
-      console.log(
-        `  ${label.padEnd(30)}${`${value.toFixed(0)} ms`.padEnd(10)}${i === 0 ? '' : `${(value / base).toFixed(2)}x blank`}`,
-      );
-    }
-  } finally {
-    console.log = log;
-    await browser.close();
-    await Promise.all(servers.map((s) => s.close()));
   }
 }

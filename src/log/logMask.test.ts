@@ -150,15 +150,7 @@ describe('known secret values, wherever they show', () => {
   beforeEach(() => {
     service = resetLogServiceForTests();
     forgetLearnedSecretsForTests();
-    setLogContextProvider(() => ({
-      phone: 'null',
-      appVersion: null,
-      deviceId: 'null',
-      deviceName: null,
-      osVersion: null,
-      page: '',
-      secrets: [TOKEN],
-    }));
+    setLogContextProvider(() => ({ ...NO_CONTEXT_FOR_TESTS, secrets: [TOKEN] }));
   });
   afterAll(() => setLogContextProvider(() => ({ ...NO_CONTEXT_FOR_TESTS })));
 

@@ -1,18 +1,11 @@
 import { envConfig } from '../utils/envConfig';
 import { lazySingleton } from '../utils/lazy';
 import { CustomLogInterceptor } from './customLogInterceptor';
-import { DioInterceptor, parseJsonText } from './dioInterceptor';
-import { HttpClient, type HttpResponse } from './httpClient';
+import { DioInterceptor } from './dioInterceptor';
+import { HttpClient } from './httpClient';
 import { refuseWhenOffline } from './offline';
 import { CALL_TIMEOUT_MS } from './timeouts';
 import { appTransport } from './transport';
-
-/** The client decodes bodies declared as JSON; DioInterceptor takes care of the rest. */
-function decodeDeclaredJson(response: HttpResponse): HttpResponse {
-  const type = response.headers.get('content-type') ?? '';
-  if (/json/i.test(type)) response.data = parseJsonText(response.data);
-  return response;
-}
 
 function createClient(): HttpClient {
   const dio = new HttpClient({
@@ -27,7 +20,6 @@ function createClient(): HttpClient {
   dio.onRequest(refuseWhenOffline);
   dio.onRequest((request) => tokens.onRequest(request));
   dio.onRequest((request) => log.onRequest(request));
-  dio.onResponse(decodeDeclaredJson);
   dio.onResponse(
     (response) => tokens.onResponse(response),
     (error) => tokens.onError(error),

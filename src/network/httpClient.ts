@@ -23,10 +23,6 @@ export class HttpHeaders {
     return this.entries.get(name.toLowerCase())?.[1];
   }
 
-  has(name: string): boolean {
-    return this.entries.has(name.toLowerCase());
-  }
-
   set(name: string, value: string): this {
     const key = name.toLowerCase();
     this.entries.set(key, [this.entries.get(key)?.[0] ?? name, value]);
@@ -104,7 +100,6 @@ export const HttpErrorCode = {
 /** A failed exchange: no answer (`code` says why), or an answer whose status is not a success. */
 export class HttpError extends Error {
   override name = 'HttpError';
-  readonly isHttpError = true;
 
   constructor(
     message: string,
@@ -154,7 +149,7 @@ function queryValue(value: unknown): string {
   return String(value);
 }
 
-export function queryString(params: Record<string, unknown> | undefined): string {
+function queryString(params: Record<string, unknown> | undefined): string {
   if (!params) return '';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(params)) {
@@ -209,10 +204,6 @@ export class HttpClient {
    */
   onResponse(ok: ResponseHook, failed?: FailureHook): void {
     this.responseHooks.push([ok, failed]);
-  }
-
-  uri(request: Pick<HttpRequest, 'url' | 'baseURL' | 'params'>): string {
-    return requestUri(request);
   }
 
   async request(options: HttpRequestOptions): Promise<HttpResponse> {
