@@ -1,9 +1,18 @@
+const { inCyclicPackage } = require('./scripts/cyclicPackages.js');
+
 module.exports = function (api) {
   // Jest runs the modules as CommonJS, so a dynamic `import()` becomes a deferred `require()`
   // there; the bundler keeps `import()` and splits the web build at it.
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['./babel/unboundImportCalls'],
+    overrides: [
+      {
+        // Their import circles need imports read where they are used (see scripts/cyclicPackages.js).
+        test: (file) => file != null && inCyclicPackage(file),
+        presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
+      },
+    ],
   };
 };

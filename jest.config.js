@@ -21,6 +21,7 @@ module.exports = {
     '<rootDir>/devserver/**/*.test.ts',
     '<rootDir>/lint-rules/**/*.test.[jt]s',
     '<rootDir>/shims/**/*.test.js',
+    '<rootDir>/babel/**/*.test.js',
     '<rootDir>/scripts/**/*.test.ts',
   ],
   transformIgnorePatterns: [

@@ -6,12 +6,16 @@ const { releaseAddressErrors } = createRequire(import.meta.url)('../plugins/clea
 
 /**
  * Expo's whole-graph optimisation and tree shaking drop the unused exports of
- * every module, the app's and the libraries'. Both only apply to production
- * exports; development servers are unaffected.
+ * every module, the app's and the libraries'. Without live bindings an ES
+ * module's exports are plain properties rather than one getter each; the
+ * packages with import circles keep a form that is safe for them
+ * (scripts/cyclicPackages.js). All three only apply to production exports;
+ * development servers are unaffected.
  */
 export const RELEASE_BUNDLER_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 /**
@@ -21,14 +25,14 @@ export const RELEASE_BUNDLER_ENV = {
 export function exportApp(
   platform,
   outDir,
-  { cwd = process.cwd(), env = process.env, stdio = 'inherit' } = {},
+  { cwd = process.cwd(), env = process.env, stdio = 'inherit', extraArgs = [] } = {},
 ) {
   // A release talks TLS to every real host: an http:// address of one fails the build, not the user.
   const errors = releaseAddressErrors(env);
   if (errors.length) throw new Error(`Release export refused:\n  ${errors.join('\n  ')}`);
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
     { cwd, stdio, env: { ...env, ...RELEASE_BUNDLER_ENV } },
   );
 }

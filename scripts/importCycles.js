@@ -1,0 +1,122 @@
+// Import circles of the release bundles. Outside the packages listed in cyclicPackages.js a module
+// keeps the imports it read when it started, so a circle there could leave one of them undefined
+// for good: this check exports each platform with source maps and fails on any such circle.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { CYCLIC_PACKAGES, inCyclicPackage } = require('./cyclicPackages.js');
+
+function jsFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return jsFiles(p);
+    return e.name.endsWith('.js') ? [p] : [];
+  });
+}
+
+/**
+ * The modules of an export, by id: the file each came from and the ids it imports. Each module is
+ * one section of its script's index source map, and its `__d(…, id, [deps])` call ends the text
+ * of that section.
+ */
+function moduleGraph(dir) {
+  const modules = new Map();
+  for (const file of jsFiles(dir)) {
+    if (!fs.existsSync(`${file}.map`)) throw new Error(`${file} has no source map`);
+    const lines = fs.readFileSync(file, 'utf8').split('\n');
+    const sections = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')).sections ?? [];
+    const start = (s) => s.offset;
+    for (let i = 0; i < sections.length; i++) {
+      const from = start(sections[i]);
+      const to = sections[i + 1] ? start(sections[i + 1]) : { line: lines.length, column: 0 };
+      const text = lines
+        .slice(from.line, to.line + 1)
+        .map((l, k, all) =>
+          k === all.length - 1 && to.line < lines.length ? l.slice(0, to.column) : l,
+        )
+        .join('\n')
+        .slice(from.column);
+      const calls = [...text.matchAll(/\},(\d+),\[([\d,]*)\]/g)];
+      const last = calls[calls.length - 1];
+      if (!last) continue;
+      const deps = last[2] ? last[2].split(',').map(Number) : [];
+      modules.set(Number(last[1]), { source: sections[i].map.sources[0] ?? '?', deps });
+    }
+  }
+  return modules;
+}
+
+/** Every group of two or more modules that reach one another through imports (Tarjan). */
+function importCycles(modules) {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of modules.get(v).deps) {
+      if (!modules.has(w)) continue;
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      group.push(modules.get(w).source);
+    } while (w !== v);
+    if (group.length > 1) cycles.push(group.sort());
+  };
+  for (const id of modules.keys()) if (!index.has(id)) visit(id);
+  return cycles;
+}
+
+/** The circles with a module that keeps the imports it read at start. */
+function unsafeCycles(cycles) {
+  return cycles.filter((group) => group.some((source) => !inCyclicPackage(source)));
+}
+
+async function checkPlatform(platform) {
+  const { exportApp } = await import('./exportApp.mjs');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `import-cycles-${platform}-`));
+  try {
+    const extraArgs = ['--source-maps', ...(platform === 'android' ? ['--no-bytecode'] : [])];
+    exportApp(platform, out, { stdio: 'pipe', extraArgs });
+    const cycles = importCycles(moduleGraph(path.join(out, '_expo')));
+    const unsafe = unsafeCycles(cycles);
+    console.log(
+      `${platform}: ${cycles.length} import circle(s), ${unsafe.length} outside ${CYCLIC_PACKAGES.join(', ')}`,
+    );
+    for (const group of unsafe) console.error(`  circle:\n    ${group.join('\n    ')}`);
+    return unsafe.length === 0;
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+module.exports = { moduleGraph, importCycles, unsafeCycles };
+
+if (require.main === module) {
+  (async () => {
+    const platforms = process.argv.slice(2);
+    const ok = [];
+    for (const platform of platforms.length ? platforms : ['android', 'web'])
+      ok.push(await checkPlatform(platform));
+    if (ok.includes(false)) {
+      console.error(
+        'Break the circle, or add its package to scripts/cyclicPackages.js (the app itself may not have one).',
+      );
+      process.exit(1);
+    }
+  })();
+}
