@@ -1,4 +1,4 @@
-const { inCyclicPackage } = require('./scripts/cyclicPackages.js');
+const { inCycle } = require('./scripts/cyclicModules.js');
 
 module.exports = function (api) {
   // Jest runs the modules as CommonJS, so a dynamic `import()` becomes a deferred `require()`
@@ -9,8 +9,8 @@ module.exports = function (api) {
     plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['./babel/unboundImportCalls'],
     overrides: [
       {
-        // Their import circles need imports read where they are used (see scripts/cyclicPackages.js).
-        test: (file) => file != null && inCyclicPackage(file),
+        // Their import circles need imports read where they are used (see scripts/cyclicModules.js).
+        test: (file) => file != null && inCycle(file),
         presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
       },
     ],

@@ -9,7 +9,7 @@ const { releaseAddressErrors } = createRequire(import.meta.url)('../plugins/clea
  * every module, the app's and the libraries'. Without live bindings an ES
  * module's exports are plain properties rather than one getter each; the
  * packages with import circles keep a form that is safe for them
- * (scripts/cyclicPackages.js). All three only apply to production exports;
+ * (scripts/cyclicModules.js). All three only apply to production exports;
  * development servers are unaffected.
  */
 export const RELEASE_BUNDLER_ENV = {

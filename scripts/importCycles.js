@@ -1,11 +1,12 @@
-// Import circles of the release bundles. Outside the packages listed in cyclicPackages.js a module
-// keeps the imports it read when it started, so a circle there could leave one of them undefined
-// for good: this check exports each platform with source maps and fails on any such circle.
+// Import circles of the release bundles. A module not listed in cyclicModules.json keeps the
+// imports it read when it started, so a circle through it could leave one of them undefined for
+// good: this check exports each platform with source maps and fails on any such circle.
+// `--write` lists every library module of a circle instead (the app itself may not have one).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { CYCLIC_PACKAGES, inCyclicPackage } = require('./cyclicPackages.js');
+const { LIST, moduleKey, cyclicModules, inCycle } = require('./cyclicModules.js');
 
 function jsFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -82,41 +83,80 @@ function importCycles(modules) {
 }
 
 /** The circles with a module that keeps the imports it read at start. */
-function unsafeCycles(cycles) {
-  return cycles.filter((group) => group.some((source) => !inCyclicPackage(source)));
+function unsafeCycles(cycles, isListed = inCycle) {
+  return cycles.filter((group) => group.some((source) => !isListed(source)));
 }
 
-async function checkPlatform(platform) {
+/** The import circles of one platform's release export. */
+async function releaseCycles(platform) {
   const { exportApp } = await import('./exportApp.mjs');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `import-cycles-${platform}-`));
   try {
     const extraArgs = ['--source-maps', ...(platform === 'android' ? ['--no-bytecode'] : [])];
     exportApp(platform, out, { stdio: 'pipe', extraArgs });
-    const cycles = importCycles(moduleGraph(path.join(out, '_expo')));
-    const unsafe = unsafeCycles(cycles);
-    console.log(
-      `${platform}: ${cycles.length} import circle(s), ${unsafe.length} outside ${CYCLIC_PACKAGES.join(', ')}`,
-    );
-    for (const group of unsafe) console.error(`  circle:\n    ${group.join('\n    ')}`);
-    return unsafe.length === 0;
+    return importCycles(moduleGraph(path.join(out, '_expo')));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
 
+const printCircle = (group) => console.error(`  circle:\n    ${group.join('\n    ')}`);
+
+async function check(platforms) {
+  let ok = true;
+  for (const platform of platforms) {
+    const cycles = await releaseCycles(platform);
+    const unsafe = unsafeCycles(cycles);
+    console.log(`${platform}: ${cycles.length} import circle(s), ${unsafe.length} not listed`);
+    unsafe.forEach(printCircle);
+    ok &&= unsafe.length === 0;
+  }
+  if (!ok)
+    console.error(
+      `Break the circle, or list its modules with \`npm run check:cycles -- --write\` (${path.basename(LIST)}).`,
+    );
+  return ok;
+}
+
+/**
+ * Lists every library module of a circle. Listing one changes how it is built, which can change
+ * the circles (a CommonJS module keeps imports the bundler would have dropped), so this repeats
+ * until the list holds.
+ */
+async function write(platforms) {
+  for (let round = 0; round < 3; round++) {
+    const before = [...cyclicModules()].sort();
+    const keys = new Set();
+    for (const platform of platforms) {
+      for (const group of await releaseCycles(platform)) {
+        const own = group.filter((source) => moduleKey(source) === null);
+        if (own.length) {
+          console.error('The app may not import itself in a circle:');
+          printCircle(group);
+          return false;
+        }
+        group.forEach((source) => keys.add(moduleKey(source)));
+      }
+    }
+    const after = [...keys].sort();
+    if (JSON.stringify(after) === JSON.stringify(before)) {
+      console.log(`${path.basename(LIST)}: ${after.length} module(s), unchanged`);
+      return true;
+    }
+    fs.writeFileSync(LIST, `${JSON.stringify(after, null, 2)}\n`);
+    cyclicModules().clear();
+    after.forEach((key) => cyclicModules().add(key));
+    console.log(`${path.basename(LIST)}: ${before.length} -> ${after.length} module(s)`);
+  }
+  console.error(`${path.basename(LIST)} did not settle; run again`);
+  return false;
+}
+
 module.exports = { moduleGraph, importCycles, unsafeCycles };
 
 if (require.main === module) {
-  (async () => {
-    const platforms = process.argv.slice(2);
-    const ok = [];
-    for (const platform of platforms.length ? platforms : ['android', 'web'])
-      ok.push(await checkPlatform(platform));
-    if (ok.includes(false)) {
-      console.error(
-        'Break the circle, or add its package to scripts/cyclicPackages.js (the app itself may not have one).',
-      );
-      process.exit(1);
-    }
-  })();
+  const args = process.argv.slice(2);
+  const platforms = args.filter((a) => !a.startsWith('--'));
+  const run = args.includes('--write') ? write : check;
+  run(platforms.length ? platforms : ['android', 'web']).then((ok) => process.exit(ok ? 0 : 1));
 }

@@ -7,10 +7,10 @@ import path from 'node:path';
 const { moduleGraph, importCycles, unsafeCycles } = require('./importCycles') as {
   moduleGraph(dir: string): Map<number, { source: string; deps: number[] }>;
   importCycles(modules: Map<number, { source: string; deps: number[] }>): string[][];
-  unsafeCycles(cycles: string[][]): string[][];
+  unsafeCycles(cycles: string[][], isListed: (source: string) => boolean): string[][];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { packageOf } = require('./cyclicPackages') as { packageOf(file: string): string | null };
+const { moduleKey } = require('./cyclicModules') as { moduleKey(file: string): string | null };
 
 interface FixtureModule {
   id: number;
@@ -56,39 +56,56 @@ it('reads each module with its imports, across scripts and past text that looks 
   });
 });
 
-it('finds every circle, and fails the ones with a module outside the listed packages', () => {
+it('finds every circle, and fails the ones with a module that is not listed', () => {
   writeScript('index.js', [
     { id: 0, deps: [1, 3], source: '/src/entry.ts' },
     // The app's own circle, through three modules.
     { id: 1, deps: [2], source: '/src/a.ts' },
     { id: 2, deps: [5], source: '/src/b.ts' },
     { id: 5, deps: [1], source: '/src/c.ts' },
-    // A circle inside React Native, which keeps imports read where they are used.
+    // A circle of listed modules, which keep imports read where they are used.
     { id: 3, deps: [4], source: '/node_modules/react-native/Libraries/Blob/Blob.js' },
     { id: 4, deps: [3, 6], source: '/node_modules/react-native/Libraries/Blob/BlobManager.js' },
-    // A listed package in a circle with one that is not.
+    // A listed module in a circle with one that is not.
     { id: 6, deps: [8], source: '/node_modules/expo-file-system/build/File.js' },
     { id: 8, deps: [6, 99], source: '/node_modules/mobx/dist/mobx.esm.js' },
   ]);
 
+  const listed = new Set([
+    'react-native/Libraries/Blob/Blob.js',
+    'react-native/Libraries/Blob/BlobManager.js',
+    'expo-file-system/build/File.js',
+  ]);
   const cycles = importCycles(moduleGraph(dir));
   expect(cycles).toHaveLength(3);
-  expect(unsafeCycles(cycles).sort()).toEqual([
+  const isListed = (source: string) => listed.has(moduleKey(source) ?? '');
+  expect(unsafeCycles(cycles, isListed).sort()).toEqual([
     ['/node_modules/expo-file-system/build/File.js', '/node_modules/mobx/dist/mobx.esm.js'],
     ['/src/a.ts', '/src/b.ts', '/src/c.ts'],
   ]);
 });
 
 it.each([
-  ['/node_modules/react-native/index.js', 'react-native'],
+  ['/node_modules/react-native/index.js', 'react-native/index.js'],
   [
     '/node_modules/@react-native/virtualized-lists/Lists/VirtualizedList.js',
-    '@react-native/virtualized-lists',
+    '@react-native/virtualized-lists/Lists/VirtualizedList.js',
   ],
-  ['/work/node_modules/expo/node_modules/expo-file-system/build/File.js', 'expo-file-system'],
-  ['C:\\app\\node_modules\\react-native\\index.js', 'react-native'],
+  [
+    '/work/node_modules/expo/node_modules/expo-file-system/build/File.js',
+    'expo-file-system/build/File.js',
+  ],
+  ['C:\\app\\node_modules\\react-native\\index.js', 'react-native/index.js'],
   ['/src/network/httpClient.ts', null],
-  ['/node_modules/react-native-web/dist/index.js', 'react-native-web'],
-])('%s belongs to %s', (file, pkg) => {
-  expect(packageOf(file)).toBe(pkg);
+])('%s is listed as %s', (file, key) => {
+  expect(moduleKey(file)).toBe(key);
+});
+
+it('lists only library modules, each once, in order', () => {
+  const list = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'cyclicModules.json'), 'utf8'),
+  ) as string[];
+  expect(list.length).toBeGreaterThan(0);
+  expect(list.every((key) => moduleKey(`/node_modules/${key}`) === key)).toBe(true);
+  expect([...new Set(list)].sort()).toEqual(list);
 });
