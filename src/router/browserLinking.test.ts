@@ -75,6 +75,20 @@ describe('a reload or a typed address', () => {
   });
 });
 
+test.each<[EntryRoute, string]>([
+  ['/', '/'],
+  ['/', ''],
+  ['/login', '/'],
+  ['/privacyAlert', '/'],
+  ['/privacyAlert', ''],
+])(
+  'the root address (start-up route %s, address %j) opens what the route patterns give',
+  (entry, path) => {
+    // An empty query sends the address through the patterns.
+    expect(opened(entry, path)).toEqual(opened(entry, '/?'));
+  },
+);
+
 test.each<[EntryRoute, string, Shown[]]>([
   ['/', '/zorin', [['/zorin']]],
   ['/', '/withdrawableBalance?useCase=person', [['/withdrawableBalance', { useCase: 'person' }]]],

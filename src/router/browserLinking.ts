@@ -54,6 +54,13 @@ function argsFromAddress(name: string, query: Query): object | undefined | null 
 
 const ROUTE_NAMES: ReadonlySet<string> = new Set(pages.map((p) => p.name));
 
+/**
+ * What the route patterns make of the site's root address, the one nearly every page load has:
+ * the index alone. Answered here, it spares the first frame the compiling of every pattern.
+ */
+const ROOT_STATE = { routes: [{ name: '/' }] };
+const isRoot = (path: string) => path === '/' || path === '';
+
 /** The page route an address names with its arguments, or null when it names none. */
 function addressRoute(state: ReturnType<typeof getStateFromPath>): AddressRoute | null {
   const route = state?.routes[state.routes.length - 1];
@@ -94,7 +101,7 @@ export function browserLinking(
       loaded = true;
       if (gallery && isGalleryPath(path)) return { routes: [{ name: GALLERY_ROUTE }] };
       const start = entry();
-      const route = addressRoute(getStateFromPath(path, options));
+      const route = addressRoute(isRoot(path) ? ROOT_STATE : getStateFromPath(path, options));
       if (route === null || route.name === start || !routeOpen(route.name, start))
         return { routes: [{ name: start }] };
       if (first) return { index: 1, routes: [{ name: start }, route] };
