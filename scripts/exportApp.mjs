@@ -1,22 +1,27 @@
 // Production exports of the app: every release build (and the build the journeys test) goes through here.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 const { releaseAddressErrors } = createRequire(import.meta.url)('../plugins/cleartextHosts.js');
 
 /**
- * Expo's whole-graph optimisation and tree shaking drop the unused exports of
- * every module, the app's and the libraries'. Without live bindings an ES
- * module's exports are plain properties rather than one getter each; the
- * packages with import circles keep a form that is safe for them
- * (scripts/cyclicModules.js). All three only apply to production exports;
- * development servers are unaffected.
+ * The bundler settings of every release bundle, kept in `.env.production`, which Expo's CLI
+ * reads for `expo export` and for the Android build's `expo export:embed` alike. Expo's
+ * whole-graph optimisation and tree shaking drop the unused exports of every module, the app's
+ * and the libraries'. Without live bindings an ES module's exports are plain properties rather
+ * than one getter each; the library modules in import circles keep a form that is safe for them
+ * (scripts/cyclicModules.js). They are passed on explicitly as well, so that an export from
+ * another folder (the bench's blank template) can be made with the same settings.
  */
-export const RELEASE_BUNDLER_ENV = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
-};
+export const RELEASE_BUNDLER_ENV = Object.fromEntries(
+  fs
+    .readFileSync(new URL('../.env.production', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
 
 /**
  * `expo export` of one platform into `outDir`, from `cwd`. Metro's cache does

@@ -11,6 +11,9 @@ const SOURCES = [
   'app.json',
   'metro.config.js',
   'babel.config.js',
+  'babel',
+  '.env.production',
+  'scripts/cyclicModules.json',
   'package-lock.json',
   'assets',
 ];
