@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
+import { initialSafeAreaMetrics } from '../../platform/safeAreaMetrics';
 import { BehindOverlays, OverlayHost } from '../../components/overlay/OverlayHost';
 import { browserLinking } from '../../router/browserLinking';
 import { Pages } from '../../router/initialPage';
@@ -50,6 +51,7 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 export function MyApp() {
   const initial = useMemo(() => Pages.initialPage, []);
+  const safeArea = useMemo(() => initialSafeAreaMetrics(), []);
   const gallery = GalleryScreen !== null;
   const linking = useMemo(
     () => (Platform.OS === 'web' ? browserLinking(() => Pages.initialPage, gallery) : undefined),
@@ -57,7 +59,7 @@ export function MyApp() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <DismissKeyboard>
         {testModeBanner(
           <OfflineFrame>

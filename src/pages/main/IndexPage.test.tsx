@@ -84,9 +84,14 @@ function TestApp() {
 }
 
 /** Renders the index route on `tab` and forgets what the start reported. */
+/** Until what waits for the first frame to be drawn has run: one animation frame, then a timer. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 async function start(tab = IndexSubPage.home): Promise<void> {
   render(<TestApp />);
   await act(async () => router.switchIndexSubPage(tab));
+  await afterFirstFrame();
   analytics.calls.length = 0;
   jest.mocked(updateSystemUI).mockClear();
 }
@@ -264,6 +269,7 @@ describe('per index route', () => {
     expect(screen.queryByTestId('web-startup')).toBeNull();
 
     await act(async () => void router.pushAndCloseAll('/'));
+    await afterFirstFrame();
     expect(screen.getByTestId('web-startup')).toBeTruthy();
     expect(mockMounts).toBe(2);
   });

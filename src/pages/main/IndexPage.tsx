@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { router } from '../../router/router';
+import { afterNextPaint } from '../../utils/afterPaint';
 import { useController } from '../../utils/controller';
 import { updateSystemUI } from '../../utils/systemUI';
 import { IndexController } from './indexController';
@@ -18,11 +19,15 @@ export const IndexPage = observer(function IndexPage() {
   // The hidden session page and the other tabs' pages load after the tab's first frame, which
   // they would only hold up.
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
-  useEffect(() => {
-    setFirstFrameDrawn(true);
-    // A failed load is left for the tab's first show.
-    for (const tab of INDEX_TABS) tab.screen.preload().catch(() => undefined);
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setFirstFrameDrawn(true);
+        // A failed load is left for the tab's first show.
+        for (const tab of INDEX_TABS) tab.screen.preload().catch(() => undefined);
+      }),
+    [],
+  );
   const Body = indexTab(router.indexSubPage).screen;
   return (
     <View style={styles.page} testID="route:/">
