@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { storeSession } from './standIn';
+import { skipGuidedTour, storeSession } from './standIn';
 
 const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'velmar123';
 const MOBILE = '13800000001';
@@ -63,7 +63,7 @@ test.describe('the banner carousel', () => {
     const token = await signedIn(page, request);
     // Acknowledged pop-ups stay away, so that nothing covers the carousel or the
     // product page its first banner opens; there the tour is behind the user too.
-    await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+    await skipGuidedTour(page);
     for (const receiveId of [9002, 9003, 9004, 9102]) {
       await request.post('/cas/msg/setMsgStatus', {
         headers: { token },

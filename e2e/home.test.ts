@@ -6,6 +6,7 @@ import {
   freshConsentedDevice,
   openZorinFromHome,
   signIn,
+  skipGuidedTour,
 } from './standIn';
 
 const ADMIN = '13800000001';
@@ -262,7 +263,7 @@ test('a page opened over the home keeps the home mounted, hidden and out of the 
 }) => {
   await acknowledgePopNotices(request, ADMIN);
   // The product page's guided tour would cover it, and a dialog hides every page from the reader.
-  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await skipGuidedTour(page);
   await signIn(page, ADMIN);
   const home = page.getByTestId('home-product-zorinapp');
   await expect(home).toBeVisible();

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ADMIN, freshStart, indexTab, openMessageTab } from './messageHelpers';
-import { acknowledgePopNotices, openZorinFromHome, signIn, stopAnswering } from './standIn';
+import {
+  acknowledgePopNotices,
+  openZorinFromHome,
+  signIn,
+  skipGuidedTour,
+  stopAnswering,
+} from './standIn';
 
 const OTHER_USER = '13800000002';
 const FAILED = '网络不给力 请重试';
@@ -52,7 +58,7 @@ async function loadEveryScreen(page: Page): Promise<{ firstMessage: string; bala
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
-  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await skipGuidedTour(page);
 });
 
 test('with no answers after a restart, every screen shows what it last loaded under its time, and no failure placeholder', async ({

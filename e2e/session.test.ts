@@ -11,6 +11,7 @@ import {
   openZorinFromHome,
   otherOrigin,
   signIn,
+  skipGuidedTour,
 } from './standIn';
 
 const MOBILE = '13800000001';
@@ -180,7 +181,7 @@ test.describe("the browser's history across a session's end", () => {
     // No update dialog and no pop-up notice over the pages.
     await request.post('/dev/version', { data: { newVersion: APP_VERSION } });
     await acknowledgePopNotices(request, MOBILE);
-    await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+    await skipGuidedTour(page);
   });
 
   /** The price page from the home tab's product card, its pop-up notice read. */

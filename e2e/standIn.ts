@@ -69,6 +69,11 @@ export async function storeSession(page: Page, login: { accessToken: string }): 
   );
 }
 
+/** The price page's guided tour counts as seen on this page's loads, so it covers nothing. */
+export async function skipGuidedTour(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+}
+
 /** Signs a seeded account in by password through the login screen and waits for the index. */
 export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/');

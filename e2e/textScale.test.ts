@@ -6,6 +6,7 @@ import {
   freshConsentedDevice,
   openRoute,
   signIn,
+  skipGuidedTour,
 } from './standIn';
 import { statsCardsLayout, spread } from './rebateStats';
 import { layoutProblems, useSystemTextScale, type LayoutCheck } from './textScale';
@@ -113,7 +114,7 @@ test('the price page holds at the largest text size, closed and open', async ({
 }) => {
   // Only the page's own pop-up comes up, not the index's.
   await acknowledgePopNotices(request, ADMIN);
-  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await skipGuidedTour(page);
   await signIn(page, ADMIN);
   await openRoute(page, '/zorin');
   await expect(page.getByTestId('zorin-card:ZRN')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   freshConsentedDevice,
   openZorinFromHome,
   signIn,
+  skipGuidedTour,
 } from './standIn';
 
 const GEN = '/promoact/app/promoter/genPromoterQrcode';
@@ -34,7 +35,7 @@ async function acknowledgeNotice(page: Page): Promise<void> {
 
 /** The page as a returning promoter sees it: the tour is behind them, the notice read. */
 async function signedInOnZorin(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('common\\zrnGuideShowed', 'true'));
+  await skipGuidedTour(page);
   await signIn(page, PROMOTER);
   await openZorin(page);
   await acknowledgeNotice(page);

@@ -30,4 +30,4 @@ function inCycle(file) {
   return key !== null && cyclicModules().has(key);
 }
 
-module.exports = { LIST, moduleKey, cyclicModules, inCycle };
+module.exports = { LIST, moduleKey, inCycle };

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { LIST, moduleKey, cyclicModules, inCycle } = require('./cyclicModules.js');
+const { LIST, moduleKey, inCycle } = require('./cyclicModules.js');
 
 function jsFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -25,19 +25,14 @@ function moduleGraph(dir) {
   const modules = new Map();
   for (const file of jsFiles(dir)) {
     if (!fs.existsSync(`${file}.map`)) throw new Error(`${file} has no source map`);
-    const lines = fs.readFileSync(file, 'utf8').split('\n');
+    const code = fs.readFileSync(file, 'utf8');
+    const lineStarts = [0];
+    for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+    const at = ({ line, column }) => (lineStarts[line] ?? code.length) + column;
     const sections = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')).sections ?? [];
-    const start = (s) => s.offset;
     for (let i = 0; i < sections.length; i++) {
-      const from = start(sections[i]);
-      const to = sections[i + 1] ? start(sections[i + 1]) : { line: lines.length, column: 0 };
-      const text = lines
-        .slice(from.line, to.line + 1)
-        .map((l, k, all) =>
-          k === all.length - 1 && to.line < lines.length ? l.slice(0, to.column) : l,
-        )
-        .join('\n')
-        .slice(from.column);
+      const end = sections[i + 1] ? at(sections[i + 1].offset) : code.length;
+      const text = code.slice(at(sections[i].offset), end);
       const calls = [...text.matchAll(/\},(\d+),\[([\d,]*)\]/g)];
       const last = calls[calls.length - 1];
       if (!last) continue;
@@ -125,7 +120,7 @@ async function check(platforms) {
  */
 async function write(platforms) {
   for (let round = 0; round < 3; round++) {
-    const before = [...cyclicModules()].sort();
+    const before = JSON.parse(fs.readFileSync(LIST, 'utf8')).sort();
     const keys = new Set();
     for (const platform of platforms) {
       for (const group of await releaseCycles(platform)) {
@@ -144,8 +139,6 @@ async function write(platforms) {
       return true;
     }
     fs.writeFileSync(LIST, `${JSON.stringify(after, null, 2)}\n`);
-    cyclicModules().clear();
-    after.forEach((key) => cyclicModules().add(key));
     console.log(`${path.basename(LIST)}: ${before.length} -> ${after.length} module(s)`);
   }
   console.error(`${path.basename(LIST)} did not settle; run again`);
