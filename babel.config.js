@@ -1,4 +1,5 @@
 const { inCycle } = require('./scripts/cyclicModules.js');
+const { listedExports } = require('./scripts/reactNativeExports.js');
 
 module.exports = function (api) {
   // Jest runs the modules as CommonJS, so a dynamic `import()` becomes a deferred `require()`
@@ -13,6 +14,17 @@ module.exports = function (api) {
         test: (file) => file != null && inCycle(file),
         presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
       },
+      // Bundles carry only the exports of React Native's index that they read (Jest mocks the
+      // package, and its tests read what they like).
+      ...(test
+        ? []
+        : [
+            {
+              test: (file) =>
+                file != null && /[\\/]node_modules[\\/]react-native[\\/]index\.js$/.test(file),
+              plugins: [['./babel/reactNativeExports', { keep: listedExports() }]],
+            },
+          ]),
     ],
   };
 };
