@@ -40,7 +40,7 @@ module.exports = function reactNativeExports({ types: t }, { keep }) {
           getters.add(prop.node.key.name);
           if (!kept.has(prop.node.key.name)) prop.remove();
         }
-        // Exports added one by one after the object stay; they only count as present.
+        // Exports the index adds one by one after the object (`Object.defineProperty`) go the same way.
         for (const statement of program.get('body')) {
           const call = statement.isExpressionStatement() && statement.node.expression;
           if (
@@ -48,8 +48,10 @@ module.exports = function reactNativeExports({ types: t }, { keep }) {
             t.matchesPattern(call.callee, 'Object.defineProperty') &&
             t.matchesPattern(call.arguments[0], 'module.exports') &&
             t.isStringLiteral(call.arguments[1])
-          )
+          ) {
             getters.add(call.arguments[1].value);
+            if (!kept.has(call.arguments[1].value)) statement.remove();
+          }
         }
         const gone = [...kept].filter((name) => !getters.has(name));
         if (gone.length)

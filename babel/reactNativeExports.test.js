@@ -30,8 +30,9 @@ it('drops the getters of exports not listed, with their requires', () => {
   expect(out).toContain("require('./View')");
   expect(out).toContain("require('./Text')");
   expect(out).not.toContain('Button');
-  // Exports defined one by one after the object are left alone.
-  expect(out).toContain("require('./Touchable')");
+  // And so do the exports defined one by one after the object.
+  expect(out).not.toContain('Touchable');
+  expect(transform(INDEX, ['Touchable'])).toContain("require('./Touchable')");
 });
 
 it.each([
@@ -42,8 +43,7 @@ it.each([
   expect(() => transform(code, keep ?? [])).toThrow(message);
 });
 
-it("accepts a name the index adds on its own, and keeps every listed name of React Native's index", () => {
-  expect(() => transform(INDEX, ['Touchable'])).not.toThrow();
+it("keeps every listed name of React Native's index", () => {
   // The real index is Flow with a type cast around the object; parsed as the bundler parses it.
   const file = require.resolve('react-native/index.js');
   const code = fs.readFileSync(file, 'utf8');
@@ -60,4 +60,6 @@ it("accepts a name the index adds on its own, and keeps every listed name of Rea
   }).code;
   const kept = [...out.matchAll(/get (\w+)\(\)/g)].map((m) => m[1]).sort();
   expect(kept).toEqual([...listedExports()].sort());
+  // `Touchable`, which the index adds after the object, is read by nothing the bundle carries.
+  expect(out).not.toContain("defineProperty(module.exports, 'Touchable'");
 });

@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { LIST, moduleKey, inCycle } = require('./cyclicModules.js');
+const { writeSettledList } = require('./settledList.js');
 
 function jsFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -118,9 +119,8 @@ async function check(platforms) {
  * the circles (a CommonJS module keeps imports the bundler would have dropped), so this repeats
  * until the list holds.
  */
-async function write(platforms) {
-  for (let round = 0; round < 3; round++) {
-    const before = JSON.parse(fs.readFileSync(LIST, 'utf8')).sort();
+function write(platforms) {
+  return writeSettledList(LIST, 'module(s)', async () => {
     const keys = new Set();
     for (const platform of platforms) {
       for (const group of await releaseCycles(platform)) {
@@ -128,21 +128,13 @@ async function write(platforms) {
         if (own.length) {
           console.error('The app may not import itself in a circle:');
           printCircle(group);
-          return false;
+          return null;
         }
         group.forEach((source) => keys.add(moduleKey(source)));
       }
     }
-    const after = [...keys].sort();
-    if (JSON.stringify(after) === JSON.stringify(before)) {
-      console.log(`${path.basename(LIST)}: ${after.length} module(s), unchanged`);
-      return true;
-    }
-    fs.writeFileSync(LIST, `${JSON.stringify(after, null, 2)}\n`);
-    console.log(`${path.basename(LIST)}: ${before.length} -> ${after.length} module(s)`);
-  }
-  console.error(`${path.basename(LIST)} did not settle; run again`);
-  return false;
+    return [...keys].sort();
+  });
 }
 
 module.exports = { moduleGraph, importCycles, unsafeCycles };

@@ -13,6 +13,7 @@ const path = require('node:path');
 const babel = require('@babel/core');
 
 const { moduleGraph } = require('./importCycles.js');
+const { writeSettledList } = require('./settledList.js');
 
 const LIST = require.resolve('./reactNativeExports.json');
 const ROOT = path.dirname(path.dirname(LIST));
@@ -202,21 +203,12 @@ async function check() {
  * Lists what the bundle reads. A getter added to the list brings its module into the bundle, and
  * with it whatever that module reads, so this repeats until the list holds.
  */
-async function write() {
-  for (let round = 0; round < 3; round++) {
-    const before = listedExports();
+function write() {
+  return writeSettledList(LIST, 'export(s)', async () => {
     const { names, escapes } = await androidReads();
-    if (escapes.length) return (report(escapes), false);
-    const after = [...names].sort();
-    if (JSON.stringify(after) === JSON.stringify(before)) {
-      console.log(`${path.basename(LIST)}: ${after.length} export(s), unchanged`);
-      return true;
-    }
-    fs.writeFileSync(LIST, `${JSON.stringify(after, null, 2)}\n`);
-    console.log(`${path.basename(LIST)}: ${before.length} -> ${after.length} export(s)`);
-  }
-  console.error(`${path.basename(LIST)} did not settle; run again`);
-  return false;
+    if (escapes.length) return (report(escapes), null);
+    return [...names].sort();
+  });
 }
 
 module.exports = { indexReads, bundleReads, listedExports, LIST };
