@@ -64,7 +64,7 @@ export function scriptOnlyView(
   return {
     runScript: (s) => void run(s),
     readTitle: async () => title,
-    canGoBack: async () => false,
+    canGoBack: () => false,
     goBack: () => {},
     readFiles: async () => [],
   };

@@ -78,7 +78,7 @@ export function DWebView({
             if (reads.delete(id)) resolve(null);
           }, TITLE_READ_MS);
         }),
-      canGoBack: async () => state.current.canGoBack,
+      canGoBack: () => state.current.canGoBack,
       goBack: () => ref.current?.goBack(),
       readFiles: readLocalFiles,
     };

@@ -147,7 +147,7 @@ export function DWebView({
         if (win && controller.isAllowed(win.location.origin)) evaluate(win, script);
       },
       readTitle: async () => reachable(frame)?.document.title ?? null,
-      canGoBack: async () => entries.length > 1,
+      canGoBack: () => entries.length > 1,
       goBack: () => {
         goingBack = true;
         try {

@@ -219,6 +219,15 @@ test('system back goes back in the web history first, then closes the page', asy
   expect(routes()).toEqual(['/login']);
 });
 
+test('a back press held back before the page reported its history closes it within that navigation', async () => {
+  await open();
+  // Nothing reported yet, so the guard holds the press back and asks the view, which has no history.
+  // The close must not wait for a later turn: the browser build's history would take it as a
+  // second navigation racing its own step back.
+  act(() => router.navigationRef.goBack());
+  expect(routes()).toEqual(['/login']);
+});
+
 test('the back arrow is held back like the system back while the page has history', async () => {
   await open();
   await navState(`${ORIGIN}/orbel-h5/pages/demo/next`, true);

@@ -28,7 +28,7 @@ export const WebPage = observer(function WebPage({ address }: { address: () => s
       navigation.dispatch(data.action);
       return;
     }
-    void page.back();
+    page.back();
   });
 
   return (

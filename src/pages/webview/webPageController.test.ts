@@ -66,7 +66,7 @@ describe('the page', () => {
         view.reads += 1;
         return view.title;
       },
-      canGoBack: async () => view.history > 0,
+      canGoBack: () => view.history > 0,
       goBack: () => {
         view.history -= 1;
       },
@@ -156,10 +156,10 @@ describe('the page', () => {
     const pops: boolean[] = [];
     const pop = jest.spyOn(router, 'pop').mockImplementation(() => void pops.push(guardBypassed()));
     view.history = 1;
-    await page.back();
+    page.back();
     expect(view.history).toBe(0);
     expect(pop).not.toHaveBeenCalled();
-    await page.back();
+    page.back();
     expect(pops).toEqual([true]);
     expect(guardBypassed()).toBe(false);
     pop.mockRestore();

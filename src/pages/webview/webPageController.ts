@@ -68,9 +68,8 @@ export class WebPageController extends Controller {
   };
 
   private readCanGoBack(): void {
-    void this.bridge.view?.canGoBack().then((can) => {
-      if (!this.closed) this.canGoBack.value = can;
-    });
+    const view = this.bridge.view;
+    if (view && !this.closed) this.canGoBack.value = view.canGoBack();
   }
 
   async getTitle(): Promise<void> {
@@ -92,11 +91,14 @@ export class WebPageController extends Controller {
 
   /**
    * A back press held back by the page's guard: one step back in the web
-   * history when there is one, else the page closes.
+   * history when there is one, else the page closes. Decided at once: the
+   * browser build's history takes a close within the held-back navigation
+   * as that navigation going ahead, and one a moment later as a second
+   * navigation, which can race the browser's own step back.
    */
-  async back(): Promise<void> {
+  back(): void {
     const view = this.bridge.view;
-    if (view && (await view.canGoBack())) {
+    if (view?.canGoBack()) {
       view.goBack();
     } else {
       this.close();
