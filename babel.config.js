@@ -14,8 +14,8 @@ module.exports = function (api) {
         test: (file) => file != null && inCycle(file),
         presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
       },
-      // Bundles carry only the exports of React Native's index that they read (Jest mocks the
-      // package, and its tests read what they like).
+      // Bundles carry only the exports of React Native's index that they read; under Jest the tests
+      // and the preset's mocks use the whole package.
       ...(test
         ? []
         : [
