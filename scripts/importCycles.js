@@ -83,17 +83,22 @@ function unsafeCycles(cycles, isListed = inCycle) {
   return cycles.filter((group) => group.some((source) => !isListed(source)));
 }
 
-/** The import circles of one platform's release export. */
-async function releaseCycles(platform) {
+/** The module graph of one platform's release export, made now in a folder of its own. */
+async function releaseModuleGraph(platform) {
   const { exportApp } = await import('./exportApp.mjs');
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), `import-cycles-${platform}-`));
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `release-modules-${platform}-`));
   try {
     const extraArgs = ['--source-maps', ...(platform === 'android' ? ['--no-bytecode'] : [])];
     exportApp(platform, out, { stdio: 'pipe', extraArgs });
-    return importCycles(moduleGraph(path.join(out, '_expo')));
+    return moduleGraph(path.join(out, '_expo'));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** The import circles of one platform's release export. */
+async function releaseCycles(platform) {
+  return importCycles(await releaseModuleGraph(platform));
 }
 
 const printCircle = (group) => console.error(`  circle:\n    ${group.join('\n    ')}`);
@@ -137,7 +142,7 @@ function write(platforms) {
   });
 }
 
-module.exports = { moduleGraph, importCycles, unsafeCycles };
+module.exports = { moduleGraph, releaseModuleGraph, importCycles, unsafeCycles };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -7,12 +7,11 @@
 // that is read but not listed, or on a use it cannot follow (the index handed on whole, a computed
 // property, `export *`); `--write` rewrites the list from what the bundle reads.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const babel = require('@babel/core');
 
-const { moduleGraph } = require('./importCycles.js');
+const { releaseModuleGraph } = require('./importCycles.js');
 const { writeSettledList } = require('./settledList.js');
 
 const LIST = require.resolve('./reactNativeExports.json');
@@ -97,17 +96,17 @@ function indexReads(code, file) {
       const { node } = p;
       if (node.importKind === 'type' || !isIndexSpecifier(node.source.value, file)) return;
       imports++;
-      for (const spec of p.get('specifiers')) {
-        if (spec.isImportSpecifier()) {
-          if (spec.node.importKind === 'type' || spec.node.importKind === 'typeof') continue;
+      for (const item of p.get('specifiers')) {
+        if (item.isImportSpecifier()) {
+          if (item.node.importKind === 'type' || item.node.importKind === 'typeof') continue;
           // A name used only in types (an import of TypeScript without `type`) reads nothing.
-          const refs = p.scope.getBinding(spec.node.local.name).referencePaths;
+          const refs = p.scope.getBinding(item.node.local.name).referencePaths;
           if (refs.every(inType)) continue;
-          const { imported } = spec.node;
+          const { imported } = item.node;
           names.add(imported.type === 'Identifier' ? imported.name : imported.value);
         } else {
           // A default or namespace import is the whole index.
-          p.scope.getBinding(spec.node.local.name).referencePaths.forEach(readsOf);
+          p.scope.getBinding(item.node.local.name).referencePaths.forEach(readsOf);
         }
       }
     },
@@ -116,10 +115,10 @@ function indexReads(code, file) {
       if (!node.source || node.exportKind === 'type') return;
       if (!isIndexSpecifier(node.source.value, file)) return;
       imports++;
-      for (const spec of node.specifiers) {
-        if (spec.type === 'ExportSpecifier' && spec.exportKind !== 'type')
-          names.add(spec.local.name);
-        else if (spec.type !== 'ExportSpecifier') escape(spec, 'the index re-exported whole');
+      for (const item of node.specifiers) {
+        if (item.type === 'ExportSpecifier' && item.exportKind !== 'type')
+          names.add(item.local.name);
+        else if (item.type !== 'ExportSpecifier') escape(item, 'the index re-exported whole');
       }
     },
     ExportAllDeclaration(p) {
@@ -145,11 +144,11 @@ function indexReads(code, file) {
   return { names, escapes, imports };
 }
 
-/** What every module of the export in `dir` that imports React Native's index reads of it. */
-function bundleReads(dir) {
-  const modules = moduleGraph(dir);
+/** What every module of the Android release bundle that imports React Native's index reads of it. */
+async function androidReads() {
+  const modules = await releaseModuleGraph('android');
   const index = [...modules].find(([, m]) => m.source === `/${INDEX}`);
-  if (!index) throw new Error(`the bundle in ${dir} has no ${INDEX}`);
+  if (!index) throw new Error(`the Android bundle has no ${INDEX}`);
   const names = new Set();
   const escapes = [];
   for (const m of modules.values()) {
@@ -162,17 +161,6 @@ function bundleReads(dir) {
     reads.escapes.forEach((e) => escapes.push(`${m.source}: ${e}`));
   }
   return { names, escapes };
-}
-
-async function androidReads() {
-  const { exportApp } = await import('./exportApp.mjs');
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'react-native-exports-'));
-  try {
-    exportApp('android', out, { stdio: 'pipe', extraArgs: ['--source-maps', '--no-bytecode'] });
-    return bundleReads(path.join(out, '_expo'));
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
 }
 
 function report(escapes) {
@@ -211,7 +199,7 @@ function write() {
   });
 }
 
-module.exports = { indexReads, bundleReads, listedExports, LIST };
+module.exports = { indexReads, listedExports };
 
 if (require.main === module) {
   (process.argv.includes('--write') ? write : check)().then((ok) => process.exit(ok ? 0 : 1));

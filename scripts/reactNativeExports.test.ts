@@ -23,8 +23,8 @@ it.each([
   [
     'names used in types only, or not at all',
     "import { TurboModule, TurboModuleRegistry, ViewProps, type TextStyle, Image } from 'react-native';\n" +
-      'export interface Spec extends TurboModule { s: TextStyle; p: ViewProps }\n' +
-      "export default TurboModuleRegistry.get<Spec>('X');",
+      'export interface NativeShape extends TurboModule { s: TextStyle; p: ViewProps }\n' +
+      "export default TurboModuleRegistry.get<NativeShape>('X');",
     app,
     ['TurboModuleRegistry'],
   ],
