@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '../platform/uuid';
 
 /** A fresh key for one page load: 244 random bits as 62 hex digits. */
 export function newPageKey(): string {

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { requireOptionalNativeModule } from './nativeModules';
 
 /** The analytics service's five operations, as the app calls them. */
 export type AnalyticsCall =

@@ -1,12 +1,12 @@
-import Constants from 'expo-constants';
+import appConfig from '../../app.json';
 
 import type { PlatformDeviceInfo } from './platformDeviceInfo';
 
 export type { PlatformDeviceInfo };
 
-/** Browsers have no package information; the version name comes from the app config. */
+/** Browsers have no package information; the version name is the app config's, as built. */
 export function readVersionName(): string | null {
-  return Constants.expoConfig?.version ?? null;
+  return appConfig.expo.version ?? null;
 }
 
 /** Operating systems as browsers name them in the user agent, most specific first. */

@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { requireNativeModule } from './nativeModules';
 
 // Starts Android activities through expo-intent-launcher's native module. The package's own
 // `startActivityAsync` comes in a module that also holds its long tables of settings actions and

@@ -1,5 +1,5 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
-import { requireOptionalNativeModule } from 'expo';
+import { requireOptionalNativeModule } from './nativeModules';
 
 /** The app's own module in modules/web-storage: the system WebView's web storage. */
 interface WebStorageModule {

@@ -4,24 +4,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { webAddress, webRoutePaths } from './webAddress';
 import { indexTab } from '../pages/main/indexTabs';
 import { userStore } from '../store/userStore';
+import { loadIndexPage, loadLoginPage, loadPrivacyAlert } from './firstScreenModules';
 import { lazyScreen } from './lazyScreen';
 import { router } from './router';
 import { WEB_ROUTE, type NavParams, type RouteName } from './routes';
 
 // Start-up loads the first route's screen only; the others load when first needed. The index
-// screen's module and its current tab's are fetched side by side, the other tabs' after the first
+// screen's module and its current tab's are loaded side by side, the other tabs' after the first
 // frame (with every other screen's).
 const IndexPage = lazyScreen(async () => {
-  const [{ IndexPage: page }] = await Promise.all([
-    import('../pages/main/IndexPage'),
+  const [page] = await Promise.all([
+    loadIndexPage(),
     indexTab(router.indexSubPage).screen.preload(),
   ]);
   return page;
 });
-const LoginPage = lazyScreen(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
-const PrivacyAlert = lazyScreen(() =>
-  import('../pages/privacy/PrivacyAlert').then((m) => m.PrivacyAlert),
-);
+const LoginPage = lazyScreen(loadLoginPage);
+const PrivacyAlert = lazyScreen(loadPrivacyAlert);
 const WebPage = lazyScreen(() => import('../pages/webview/WebPage').then((m) => m.WebPage));
 const ZorinPage = lazyScreen(() => import('../pages/zorin/ZorinPage').then((m) => m.ZorinPage));
 

@@ -1,10 +1,10 @@
-import { randomUUID } from 'expo-crypto';
 import { Linking } from 'react-native';
 
 import { logError, logInfo } from '../log/log';
 import { feedbackPort } from './feedbackPort';
 import { writeClipboardText } from '../platform/clipboard';
 import { readDeviceInfo, readVersionName } from '../platform/deviceInfo';
+import { randomUUID } from '../platform/uuid';
 
 /** Device-information texts; unset until the user has agreed to the privacy policy. */
 export const deviceInfo: {

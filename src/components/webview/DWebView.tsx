@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { randomUUID } from 'expo-crypto';
 import { File } from 'expo-file-system';
 import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { protocol, type PageFile } from '../../bridge/protocol';
+import { randomUUID } from '../../platform/uuid';
 import type { WebViewHandle } from '../../bridge/webViewHandle';
 import { FromPath, type DWebViewProps } from './webViewProps';
 

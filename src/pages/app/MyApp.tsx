@@ -1,12 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineFrame } from '../../components/bar/OfflineBar';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { keyboardWantsDismiss } from '../../platform/keyboard';
-import { initialSafeAreaMetrics } from '../../platform/safeAreaMetrics';
+import { SafeAreaRoot } from '../../platform/SafeAreaRoot';
 import { BehindOverlays, OverlayHost } from '../../components/overlay/OverlayHost';
 import { browserLinking } from '../../router/browserLinking';
 import { Pages } from '../../router/initialPage';
@@ -51,7 +50,6 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 export function MyApp() {
   const initial = useMemo(() => Pages.initialPage, []);
-  const safeArea = useMemo(() => initialSafeAreaMetrics(), []);
   const gallery = GalleryScreen !== null;
   const linking = useMemo(
     () => (Platform.OS === 'web' ? browserLinking(() => Pages.initialPage, gallery) : undefined),
@@ -59,7 +57,7 @@ export function MyApp() {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaRoot>
       <DismissKeyboard>
         {testModeBanner(
           <OfflineFrame>
@@ -113,6 +111,6 @@ export function MyApp() {
           </OfflineFrame>,
         )}
       </DismissKeyboard>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

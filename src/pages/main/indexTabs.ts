@@ -1,3 +1,4 @@
+import { loadHomePage } from './firstTabModule';
 import { lazyScreen, type LazyScreen } from '../../router/lazyScreen';
 import { IndexSubPage, indexSubPagePath } from '../../router/routes';
 
@@ -44,11 +45,7 @@ function tab(
 
 /** Each tab under its router name; the type admits every name of `IndexSubPage` and no other. */
 const TABS = {
-  [IndexSubPage.home]: tab(
-    '首页',
-    'home',
-    lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage)),
-  ),
+  [IndexSubPage.home]: tab('首页', 'home', lazyScreen(loadHomePage)),
   [IndexSubPage.distribute]: tab(
     '赚钱',
     'money',
