@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/startApp';
 
-import { main } from './src/main';
-import { Root } from './src/pages/app/Root';
-
-main();
-registerRootComponent(Root);
+startApp();

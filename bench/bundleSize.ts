@@ -82,9 +82,10 @@ function measure(out: string): BundleSizes {
   const js = filesIn(path.join(webDir, '_expo', 'static', 'js', 'web'), '.js');
   if (hbc.length === 0 || js.length === 0) throw new Error(`no bundles under ${out}`);
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(webDir, m[1]),
-  );
+  // What the page loads at start: its scripts and the scripts it preloads.
+  const entry = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((m) => path.join(webDir, m[1] ?? m[2]));
   return {
     android: hbc.reduce((n, f) => n + fs.statSync(f).size, 0),
     webGzip: js.reduce((n, f) => n + gzipSize(f), 0),

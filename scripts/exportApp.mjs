@@ -2,8 +2,11 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
-const { releaseAddressErrors } = createRequire(import.meta.url)('../plugins/cleartextHosts.js');
+const require = createRequire(import.meta.url);
+const { releaseAddressErrors } = require('../plugins/cleartextHosts.js');
+const { preloadStartChunk } = require('./startChunk.js');
 
 /**
  * The bundler settings of every release bundle, kept in `.env.production`, which Expo's CLI
@@ -40,6 +43,11 @@ export function exportApp(
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
     { cwd, stdio, env: { ...env, ...RELEASE_BUNDLER_ENV } },
   );
+  // The app's browser build starts from two files (src/startApp.web.ts); other projects (the
+  // bench's blank template) from one.
+  if (platform === 'web' && fs.existsSync(path.join(cwd, 'src', 'startApp.web.ts'))) {
+    preloadStartChunk(path.resolve(cwd, outDir));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import { main } from './main';
+import { Root } from './pages/app/Root';
+
+/** Runs start-up and registers the root view while the bundle loads, when the native side expects it. */
+export function startApp(): void {
+  main();
+  registerRootComponent(Root);
+}
