@@ -14,6 +14,8 @@ const SOURCES = [
   'babel',
   '.env.production',
   'scripts/cyclicModules.json',
+  'scripts/exportApp.mjs',
+  'scripts/startChunk.js',
   'package-lock.json',
   'assets',
 ];
