@@ -1,8 +1,8 @@
-import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { logInfo } from '../log/log';
 import { feedbackPort } from './feedbackPort';
-import { imageManipulator, imagePicker } from './imageLibraries';
 import { imageSources, localPath } from './mediaSource';
 import { Permission, PermissionExt } from './permission';
 
@@ -35,12 +35,11 @@ async function chooseSource(): Promise<ImageSource | null> {
   );
 }
 
-async function launch(source: ImageSource): Promise<ImagePickerResult> {
-  const picker = await imagePicker();
-  const options: ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
+function launch(source: ImageSource): Promise<ImagePicker.ImagePickerResult> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
   return source === 'camera'
-    ? picker.launchCameraAsync({ ...options, cameraType: picker.CameraType.back })
-    : picker.launchImageLibraryAsync(options);
+    ? ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
+    : ImagePicker.launchImageLibraryAsync(options);
 }
 
 /** The picked image scaled down to fit `MAX_IMAGE_SIZE` square; smaller images stay as they are. */
@@ -49,7 +48,6 @@ export async function fitImage(asset: { uri: string; width: number; height: numb
   width: number;
   height: number;
 }> {
-  const { ImageManipulator, SaveFormat } = await imageManipulator();
   let { width, height } = asset;
   if (width <= 0 || height <= 0) {
     // The picker did not know the size; decoding tells.

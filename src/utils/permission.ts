@@ -1,7 +1,7 @@
 import { AppState, Linking } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { feedbackPort } from './feedbackPort';
-import { imagePicker } from './imageLibraries';
 import { navigationPort } from './navigationPort';
 
 export interface PermissionStatus {
@@ -27,15 +27,10 @@ export interface AppPermission {
  */
 const refusedForGood = new Set<string>();
 
-/** The camera permission's status, after asking for it when `ask`. */
-async function cameraStatus(ask: boolean): Promise<PermissionStatus> {
-  const picker = await imagePicker();
-  const response = await (ask
-    ? picker.requestCameraPermissionsAsync()
-    : picker.getCameraPermissionsAsync());
+function statusOf(response: ImagePicker.PermissionResponse): PermissionStatus {
   return {
     granted: response.granted,
-    denied: response.status === picker.PermissionStatus.DENIED,
+    denied: response.status === ImagePicker.PermissionStatus.DENIED,
     canAskAgain: response.canAskAgain,
   };
 }
@@ -47,8 +42,8 @@ function isPermanentlyDenied(permission: AppPermission, status: PermissionStatus
 export const Permission = {
   camera: {
     name: 'camera',
-    status: () => cameraStatus(false),
-    request: () => cameraStatus(true),
+    status: async () => statusOf(await ImagePicker.getCameraPermissionsAsync()),
+    request: async () => statusOf(await ImagePicker.requestCameraPermissionsAsync()),
   } satisfies AppPermission as AppPermission,
 };
 
