@@ -43,8 +43,8 @@ export function exportApp(
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
     { cwd, stdio, env: { ...env, ...RELEASE_BUNDLER_ENV } },
   );
-  // The app's browser build starts from two files (src/startApp.web.ts); other projects (the
-  // bench's blank template) from one.
+  // The app's browser build has its start file fetched beside the first script
+  // (src/startApp.web.ts); other projects (the bench's blank template) start from their one.
   if (platform === 'web' && fs.existsSync(path.join(cwd, 'src', 'startApp.web.ts'))) {
     preloadStartChunk(path.resolve(cwd, outDir));
   }

@@ -1,3 +1,3 @@
-// The app's native modules are looked up here, so that the browser build, which has none, needs
-// nothing of Expo's module registry for them.
+// The app's native modules are looked up here, so that the browser build can look them up as
+// Expo does without importing Expo's runtime (nativeModules.web.ts).
 export { requireNativeModule, requireOptionalNativeModule } from 'expo';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 // The modules of the screens a start can open first: the consent card, the login and the index
 // (whose first tab is pages/main/firstTabModule). The Android bundle holds every module, so they
 // load as every other screen does, when first used; the browser build has them in its first
-// script (firstScreenModules.web.ts).
+// scripts (firstScreenModules.web.ts).
 
 export const loadPrivacyAlert = (): Promise<ComponentType<object>> =>
   import('../pages/privacy/PrivacyAlert').then((m) => m.PrivacyAlert);

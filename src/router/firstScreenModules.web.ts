@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-// The browser build's first script holds the screens a start can open first, so that the first
+// The browser build's first scripts hold the screens a start can open first, so that the first
 // screen draws without waiting for a file of its own; so does the index's first tab
 // (pages/main/firstTabModule.web.ts). Each module is required where it is first needed rather
 // than imported: the bundler keeps an import eager when the imported module loads others on
