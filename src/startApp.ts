@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './main';
-import { Root } from './pages/app/Root';
+import { main, Root } from './appModules';
 
 /** Runs start-up and registers the root view while the bundle loads, when the native side expects it. */
 export function startApp(): void {
